@@ -1,8 +1,7 @@
 // Serves the exported web app from dist/, with the single-page fallback to index.html.
-import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { createReadStream, statSync } = require('node:fs');
+const { createServer } = require('node:http');
+const { extname, join, normalize, resolve, sep } = require('node:path');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +16,7 @@ const types = {
 };
 
 /** Starts a static server for `root`; resolves with the server once it listens. */
-export function serve(root, port = 0, host = '127.0.0.1') {
+function serve(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let pathname;
@@ -61,9 +60,12 @@ export function serve(root, port = 0, host = '127.0.0.1') {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+module.exports = { serve };
+
+if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  const server = await serve(root, port, process.env.HOST ?? '127.0.0.1');
-  console.log(`Toravelin is served at http://localhost:${server.address().port}/`);
+  serve(root, port, process.env.HOST ?? '127.0.0.1').then((server) => {
+    console.log(`Toravelin is served at http://localhost:${server.address().port}/`);
+  });
 }
