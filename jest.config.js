@@ -1,6 +1,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  globalSetup: '<rootDir>/scripts/jest/timezone.js',
   projects: [
     {
       displayName: 'unit',
