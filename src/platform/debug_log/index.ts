@@ -1,0 +1,5 @@
+import type { DebugLog } from './types';
+
+export const debugLog: DebugLog = (line) => {
+  console.log(line);
+};

@@ -1,0 +1,47 @@
+import { openPreferences } from './store';
+import type { PreferencesApi, StringStore } from './types';
+
+/**
+ * An in-memory store under the real encoding. `raw` holds the strings as stored, so a test can
+ * plant a value of the wrong type; the flags make opening, reading or writing fail.
+ */
+export type FakePreferences = PreferencesApi & {
+  readonly raw: Map<string, string>;
+  /** Writes that landed, in order. */
+  readonly writes: { key: string; raw: string }[];
+  /** How many times the store was asked for. */
+  opened: number;
+  failOpen: boolean;
+  failReads: boolean;
+  failWrites: boolean;
+};
+
+export function createFakePreferences(initial: Record<string, string> = {}): FakePreferences {
+  const strings: StringStore = {
+    async getItem(key) {
+      if (fake.failReads) throw new Error('read refused');
+      return fake.raw.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      if (fake.failWrites) throw new Error('write refused');
+      fake.raw.set(key, value);
+      fake.writes.push({ key, raw: value });
+    },
+  };
+  const fake: FakePreferences = {
+    raw: new Map(Object.entries(initial)),
+    writes: [],
+    opened: 0,
+    failOpen: false,
+    failReads: false,
+    failWrites: false,
+    getPreferences() {
+      fake.opened += 1;
+      return openPreferences(() => {
+        if (fake.failOpen) throw new Error('store unavailable');
+        return strings;
+      });
+    },
+  };
+  return fake;
+}

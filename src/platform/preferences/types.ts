@@ -1,0 +1,29 @@
+/**
+ * What a typed read found. A stored string that does not decode to the asked type is `wrongType`,
+ * never mistaken for an absent key; `failed` means the store could not be read (already logged).
+ */
+export type PreferenceRead<T> =
+  | { kind: 'value'; value: T }
+  | { kind: 'absent' }
+  | { kind: 'wrongType'; raw: string }
+  | { kind: 'failed' };
+
+/** A typed key-value store. None of its operations rejects. */
+export type Preferences = {
+  getInt(key: string): Promise<PreferenceRead<number>>;
+  getBool(key: string): Promise<PreferenceRead<boolean>>;
+  /** Completes when written; a failed write is logged and dropped. */
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+};
+
+export type PreferencesApi = {
+  /** The shared store, or null when the platform could not give one (already logged). */
+  getPreferences(): Promise<Preferences | null>;
+};
+
+/** The string store that the typed values are encoded into. */
+export type StringStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
