@@ -1,0 +1,264 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SettingsChangeNotifier } from '@/notifier/settings';
+import { loggedLines } from '@/platform/debug_log/fake';
+import { createFakePreferences } from '@/platform/preferences/fake';
+
+jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
+
+/** Lets every pending store operation finish. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function watch(model: SettingsChangeNotifier) {
+  const seen: { fontStep: number; darkMode: boolean }[] = [];
+  model.addListener(() => seen.push({ fontStep: model.fontStep, darkMode: model.darkMode }));
+  return seen;
+}
+
+async function plant(stored: Record<string, string>) {
+  await AsyncStorage.multiSet(Object.entries(stored));
+  jest.clearAllMocks();
+}
+
+const writes = () => jest.mocked(AsyncStorage.setItem).mock.calls.map(([key, raw]) => [key, raw]);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  loggedLines.length = 0;
+});
+
+describe('loading the stored settings', () => {
+  it.each<{ stored: Record<string, string>; fontStep: number; darkMode: boolean; log: string[] }>([
+    { stored: {}, fontStep: 0, darkMode: false, log: [] },
+    { stored: { FontStep: '6', DarkMode: 'true' }, fontStep: 6, darkMode: true, log: [] },
+    { stored: { FontStep: '-3' }, fontStep: -3, darkMode: false, log: [] },
+    // A value that can't be one of ours counts as absent, and the other key is still read.
+    {
+      stored: { FontStep: 'true', DarkMode: 'true' },
+      fontStep: 0,
+      darkMode: true,
+      log: ['Ignored a stored FontStep of the wrong type: true'],
+    },
+    {
+      stored: { FontStep: '3.5' },
+      fontStep: 0,
+      darkMode: false,
+      log: ['Ignored a stored FontStep of the wrong type: 3.5'],
+    },
+    {
+      stored: { FontStep: '4', DarkMode: '1' },
+      fontStep: 4,
+      darkMode: false,
+      log: ['Ignored a stored DarkMode of the wrong type: 1'],
+    },
+    // A whole step out of range is brought to the nearer end, where the controls can move it.
+    {
+      stored: { FontStep: '9' },
+      fontStep: 6,
+      darkMode: false,
+      log: ['Clamped a stored FontStep into range: 9'],
+    },
+    {
+      stored: { FontStep: '-10' },
+      fontStep: -3,
+      darkMode: false,
+      log: ['Clamped a stored FontStep into range: -10'],
+    },
+  ])(
+    '$stored gives step $fontStep, dark $darkMode, one notification',
+    async ({ stored, fontStep, darkMode, log }) => {
+      await plant(stored);
+      const model = new SettingsChangeNotifier();
+      const seen = watch(model);
+      expect([model.fontStep, model.darkMode]).toEqual([0, false]);
+
+      await settle();
+
+      expect(seen).toEqual([{ fontStep, darkMode }]);
+      expect(loggedLines).toEqual(log);
+      expect(writes()).toEqual([]);
+    },
+  );
+
+  it('keeps the defaults without notifying when the store cannot be opened', async () => {
+    const store = createFakePreferences({ FontStep: '4' });
+    store.failOpen = true;
+    const model = new SettingsChangeNotifier(store);
+    const seen = watch(model);
+
+    await settle();
+
+    expect([model.fontStep, model.darkMode]).toEqual([0, false]);
+    expect(seen).toEqual([]);
+    expect(loggedLines).toEqual(['Failed to open the preference store: store unavailable']);
+  });
+
+  it('takes the defaults and notifies when the reads fail', async () => {
+    const store = createFakePreferences({ FontStep: '4', DarkMode: 'true' });
+    store.failReads = true;
+    const model = new SettingsChangeNotifier(store);
+    const seen = watch(model);
+
+    await settle();
+
+    expect(seen).toEqual([{ fontStep: 0, darkMode: false }]);
+    expect(loggedLines).toHaveLength(2);
+  });
+
+  // The reader's write is refused here so that the load is sure to read the older values.
+  it.each([
+    { change: 'toggleDarkMode', fontStep: 4, darkMode: true },
+    { change: 'increaseFontStep', fontStep: 1, darkMode: false },
+  ] as const)(
+    'keeps the reader’s $change made before it finished',
+    async ({ change, fontStep, darkMode }) => {
+      const store = createFakePreferences({ FontStep: '4', DarkMode: 'false' });
+      store.failWrites = true;
+      const model = new SettingsChangeNotifier(store);
+      const seen = watch(model);
+      model[change]();
+
+      await settle();
+
+      expect([model.fontStep, model.darkMode]).toEqual([fontStep, darkMode]);
+      expect(seen.at(-1)).toEqual({ fontStep, darkMode });
+    },
+  );
+
+  it('notifies nobody once disposed', async () => {
+    await plant({ FontStep: '2' });
+    const model = new SettingsChangeNotifier();
+    const seen = watch(model);
+    model.dispose();
+
+    await settle();
+
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('changing the settings', () => {
+  type Change = 'increaseFontStep' | 'decreaseFontStep' | 'toggleDarkMode';
+
+  it.each<{
+    name: string;
+    stored: Record<string, string>;
+    changes: Change[];
+    fontStep: number;
+    darkMode: boolean;
+    writes: string[][];
+  }>([
+    {
+      name: 'increase at 5',
+      stored: { FontStep: '5' },
+      changes: ['increaseFontStep'],
+      fontStep: 6,
+      darkMode: false,
+      writes: [['FontStep', '6']],
+    },
+    {
+      name: 'decrease at -2',
+      stored: { FontStep: '-2' },
+      changes: ['decreaseFontStep'],
+      fontStep: -3,
+      darkMode: false,
+      writes: [['FontStep', '-3']],
+    },
+    // The bounds belong to the controls; the model moves by one whatever the step.
+    {
+      name: 'increase at 6',
+      stored: { FontStep: '6' },
+      changes: ['increaseFontStep'],
+      fontStep: 7,
+      darkMode: false,
+      writes: [['FontStep', '7']],
+    },
+    {
+      name: 'toggle twice',
+      stored: {},
+      changes: ['toggleDarkMode', 'toggleDarkMode'],
+      fontStep: 0,
+      darkMode: false,
+      writes: [
+        ['DarkMode', 'false'],
+        ['DarkMode', 'false'],
+      ],
+    },
+    {
+      name: 'three quick increases from 0',
+      stored: {},
+      changes: ['increaseFontStep', 'increaseFontStep', 'increaseFontStep'],
+      fontStep: 3,
+      darkMode: false,
+      writes: [
+        ['FontStep', '3'],
+        ['FontStep', '3'],
+        ['FontStep', '3'],
+      ],
+    },
+    {
+      name: 'mixed quick changes',
+      stored: { FontStep: '1' },
+      changes: ['increaseFontStep', 'toggleDarkMode', 'decreaseFontStep'],
+      fontStep: 1,
+      darkMode: true,
+      writes: [
+        ['FontStep', '1'],
+        ['DarkMode', 'true'],
+        ['FontStep', '1'],
+      ],
+    },
+  ])('$name', async ({ stored, changes, fontStep, darkMode, writes: expectedWrites }) => {
+    await plant(stored);
+    const model = new SettingsChangeNotifier();
+    await settle();
+    const seen = watch(model);
+
+    for (const change of changes) model[change]();
+    // Each change is shown before its write has even started.
+    expect(seen).toHaveLength(changes.length);
+    expect(seen.at(-1)).toEqual({ fontStep, darkMode });
+
+    await settle();
+
+    expect(writes()).toEqual(expectedWrites);
+    const fields: Record<string, string> = {
+      FontStep: String(model.fontStep),
+      DarkMode: String(model.darkMode),
+    };
+    for (const [key] of expectedWrites) expect(await AsyncStorage.getItem(key)).toBe(fields[key]);
+  });
+
+  it('keeps a change whose write failed', async () => {
+    const store = createFakePreferences();
+    const model = new SettingsChangeNotifier(store);
+    await settle();
+    store.failWrites = true;
+
+    model.toggleDarkMode();
+    await settle();
+
+    expect(model.darkMode).toBe(true);
+    expect(store.raw.has('DarkMode')).toBe(false);
+    expect(loggedLines).toEqual(['Failed to write the preference DarkMode: write refused']);
+    // Nothing for the platform's unhandled-rejection report either.
+    await expect(model.setDarkMode()).resolves.toBeUndefined();
+  });
+
+  it('still changes in memory when the store cannot be opened', async () => {
+    const store = createFakePreferences();
+    store.failOpen = true;
+    const model = new SettingsChangeNotifier(store);
+    const seen = watch(model);
+
+    model.increaseFontStep();
+    await settle();
+
+    expect(seen).toEqual([{ fontStep: 1, darkMode: false }]);
+  });
+});
