@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SettingsChangeNotifier } from '@/notifier/settings';
+import { SettingsScope, useSettings } from '@/notifier/settings_scope';
+import { createFakePreferences } from '@/platform/preferences/fake';
+
+jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
+
+const seenModels: SettingsChangeNotifier[] = [];
+
+function Reader() {
+  const settings = useSettings();
+  seenModels.push(settings);
+  return <Text>{`step ${settings.fontStep} ${settings.darkMode ? 'dark' : 'light'}`}</Text>;
+}
+
+function App({ reading, create }: { reading: boolean; create?: () => SettingsChangeNotifier }) {
+  return <SettingsScope create={create}>{reading ? <Reader /> : <Text>list</Text>}</SettingsScope>;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  seenModels.length = 0;
+});
+
+describe('SettingsScope', () => {
+  it('reads the store only once a screen asks for the model', async () => {
+    await AsyncStorage.setItem('FontStep', '4');
+    jest.clearAllMocks();
+    const { rerender } = render(<App reading={false} />);
+    rerender(<App reading={false} />);
+    await act(async () => {});
+    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+
+    rerender(<App reading />);
+    expect(screen.getByText('step 0 light')).toBeOnTheScreen();
+    expect(await screen.findByText('step 4 light')).toBeOnTheScreen();
+  });
+
+  it('keeps one model across re-renders of the root and re-renders its readers on each change', async () => {
+    const create = jest.fn(() => new SettingsChangeNotifier(createFakePreferences()));
+    const { rerender } = render(<App reading create={create} />);
+    await act(async () => {});
+    rerender(<App reading create={create} />);
+    const model = seenModels[0];
+
+    act(() => model.toggleDarkMode());
+    expect(screen.getByText('step 0 dark')).toBeOnTheScreen();
+    act(() => model.increaseFontStep());
+    act(() => model.increaseFontStep());
+    expect(screen.getByText('step 2 dark')).toBeOnTheScreen();
+
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(new Set(seenModels)).toEqual(new Set([model]));
+  });
+
+  it('disposes the model when it unmounts', async () => {
+    const model = new SettingsChangeNotifier(createFakePreferences({ FontStep: '3' }));
+    const dispose = jest.spyOn(model, 'dispose');
+    const { unmount } = render(<App reading create={() => model} />);
+
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    // The load still finishes afterwards without reaching the unmounted reader.
+    await act(async () => {});
+    expect(model.fontStep).toBe(3);
+  });
+
+  it('refuses a reader outside any scope', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Reader />)).toThrow('useSettings() was called outside a <SettingsScope>.');
+  });
+});
