@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'src/data/generated/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'src/generated/*', 'coverage/*'],
   },
   {
     rules: {

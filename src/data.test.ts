@@ -1,0 +1,56 @@
+import { BookData } from '@/data';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script
+const { validateBook } = require('../scripts/content/validate') as {
+  validateBook: (book: unknown) => string[];
+};
+
+describe('BookData', () => {
+  it('holds tables that meet every rule of the edition', () => {
+    expect(validateBook(BookData)).toEqual([]);
+  });
+
+  it.each([
+    [26, '2022-02-12', '२९ माघ २०७८'],
+    [27, '2022-02-13', '१ फाल्गुन २०७८'],
+    [30, '2022-02-16', '४ फाल्गुन २०७८'],
+  ])('dates[%i] is %s, %s', (index, isoDate, calendarLabel) => {
+    expect(BookData.dates[index]).toEqual({ isoDate, calendarLabel });
+  });
+
+  it('has verse blocks in chapters 12, 22, 23 and 24 only, two in chapter 23', () => {
+    const verses = BookData.bodyStrings.map((body) => body.split('<center>').length - 1);
+    const withVerse = verses.flatMap((n, i) => (n > 0 ? [[i + 1, n]] : []));
+    expect(withVerse).toEqual([
+      [12, 1],
+      [22, 1],
+      [23, 2],
+      [24, 1],
+    ]);
+  });
+
+  it('loads each table on its first read, the bodies only when they are read', () => {
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const name of ['chapters', 'bodies', 'dates']) {
+        jest.doMock(`@/generated/${name}`, () => {
+          loaded.push(name);
+          return jest.requireActual(`@/generated/${name}`);
+        });
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+      const { BookData: fresh } = require('@/data') as typeof import('@/data');
+      expect(loaded).toEqual([]);
+
+      expect(fresh.dates).toHaveLength(31);
+      expect(fresh.chapters[11].heading).toBe('द्वादशोऽध्याय:');
+      expect(loaded).toEqual(['dates', 'chapters']);
+
+      const bodies = fresh.bodyStrings;
+      expect(fresh.bodyStrings).toBe(bodies);
+      expect(bodies[11]).toContain("<p id='title'>द्वादशोऽध्याय:</p>");
+      expect(bodies[11]).toContain('<br/> ।।१२।।</p>');
+      expect(loaded).toEqual(['dates', 'chapters', 'bodies']);
+    });
+  });
+});

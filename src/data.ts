@@ -1,0 +1,46 @@
+/** One chapter's titles. */
+export type ChapterData = {
+  readonly heading: string;
+  readonly subtitle: string;
+};
+
+/** One observance day: "yyyy-MM-dd" and the same day in the Devanagari calendar. */
+export type Dates = {
+  readonly isoDate: string;
+  readonly calendarLabel: string;
+};
+
+type ChaptersModule = typeof import('./generated/chapters');
+type BodiesModule = typeof import('./generated/bodies');
+type DatesModule = typeof import('./generated/dates');
+
+/**
+ * The book's three tables, 31 entries each and addressed by chapter index 0 … 30. Each is
+ * loaded on its first read, on its own: the bodies are by far the largest module and are not
+ * evaluated until a chapter opens.
+ */
+export class BookData {
+  private static _chapters: readonly ChapterData[] | undefined;
+  private static _bodyStrings: readonly string[] | undefined;
+  private static _dates: readonly Dates[] | undefined;
+
+  private constructor() {}
+
+  static get chapters(): readonly ChapterData[] {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    BookData._chapters ??= (require('./generated/chapters') as ChaptersModule).chapters;
+    return BookData._chapters;
+  }
+
+  static get bodyStrings(): readonly string[] {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    BookData._bodyStrings ??= (require('./generated/bodies') as BodiesModule).bodyStrings;
+    return BookData._bodyStrings;
+  }
+
+  static get dates(): readonly Dates[] {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    BookData._dates ??= (require('./generated/dates') as DatesModule).dates;
+    return BookData._dates;
+  }
+}
