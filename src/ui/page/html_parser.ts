@@ -1,0 +1,368 @@
+/**
+ * A parser for the closed tag set of our pages: html, head, meta and style in the head; body,
+ * div, p, center, i and br in the body.
+ *
+ * It only ever builds a tree of those elements and text. Nothing in the page is executed or
+ * loaded: script, style (outside the head) and the other raw-text elements are dropped with
+ * their contents; any other tag is ignored while its text stays as plain text; the only
+ * attribute read is id. Character references are not decoded (our content has none), so an
+ * "&amp;" shows as written.
+ */
+import type { Edges, PageStyle, PageTextAlign } from './page_style';
+
+export type PageTag = 'body' | 'div' | 'p' | 'center' | 'i' | 'br';
+
+export interface PageElement {
+  readonly kind: 'element';
+  readonly tag: PageTag;
+  readonly id?: string;
+  readonly children: PageNode[];
+}
+
+export interface PageText {
+  readonly kind: 'text';
+  /** Whitespace runs already collapsed to one space; never split inside the run. */
+  readonly text: string;
+}
+
+export type PageNode = PageElement | PageText;
+
+export interface StyleRule {
+  readonly selector: string;
+  readonly style: PageStyle;
+}
+
+export interface ParsedPage {
+  readonly body: PageElement;
+  /** The head's style element, in document order. */
+  readonly rules: readonly StyleRule[];
+}
+
+const containerTags: ReadonlySet<string> = new Set(['div', 'p', 'center', 'i']);
+const blockTags: ReadonlySet<string> = new Set(['body', 'div', 'p', 'center']);
+/** Elements whose content is code or markup, never text for the reader. */
+const droppedTags: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'template',
+  'iframe',
+  'noscript',
+  'title',
+  'textarea',
+  'xmp',
+  'noembed',
+  'noframes',
+]);
+
+// HTML's whitespace; U+00A0 and the ZERO WIDTH JOINER are text and stay.
+const whitespaceRun = /[ \t\n\f\r]+/g;
+
+function isNameStart(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+interface Tag {
+  /** Empty when the tag is cut off by the end of the text. */
+  name: string;
+  closing: boolean;
+  id?: string;
+  /** Index just past the tag's ">". */
+  end: number;
+}
+
+/** Reads the tag that starts at html[lt] === "<"; null when it is not a tag but literal text. */
+function readTag(html: string, lt: number): Tag | null {
+  const n = html.length;
+  let p = lt + 1;
+  const closing = html.charCodeAt(p) === 47; // "/"
+  if (closing) p++;
+  if (!isNameStart(html.charCodeAt(p))) return null;
+  const nameStart = p;
+  while (p < n && !/[\s/>]/.test(html[p])) p++;
+  const name = html.slice(nameStart, p).toLowerCase();
+  let id: string | undefined;
+  while (p < n) {
+    const c = html[p];
+    if (c === '>') return { name, closing, id, end: p + 1 };
+    if (/[\s/]/.test(c)) {
+      p++;
+      continue;
+    }
+    const attrStart = p;
+    while (p < n && !/[\s/>=]/.test(html[p])) p++;
+    const attr = html.slice(attrStart, p).toLowerCase();
+    while (p < n && /\s/.test(html[p])) p++;
+    let value = '';
+    if (html[p] === '=') {
+      p++;
+      while (p < n && /\s/.test(html[p])) p++;
+      const quote = html[p];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, p + 1);
+        const valueEnd = close < 0 ? n : close;
+        value = html.slice(p + 1, valueEnd);
+        p = valueEnd + 1;
+      } else {
+        const valueStart = p;
+        while (p < n && !/[\s>]/.test(html[p])) p++;
+        value = html.slice(valueStart, p);
+      }
+    }
+    if (attr === 'id' && id === undefined) id = value;
+  }
+  // A tag cut off by the end of the text is dropped, as HTML does.
+  return { name: '', closing, end: n };
+}
+
+function element(tag: PageTag, id?: string): PageElement {
+  return id === undefined
+    ? { kind: 'element', tag, children: [] }
+    : { kind: 'element', tag, id, children: [] };
+}
+
+export function parsePage(html: string): ParsedPage {
+  const body = element('body');
+  const stack: PageElement[] = [body];
+  const css: string[] = [];
+  let inHead = false;
+  let bodySeen = false;
+  let bodyId: string | undefined;
+
+  const top = () => stack[stack.length - 1];
+  const popTo = (index: number) => {
+    stack.length = Math.max(1, index);
+  };
+  const indexOfOpen = (tag: string) => {
+    for (let k = stack.length - 1; k > 0; k--) if (stack[k].tag === tag) return k;
+    return -1;
+  };
+  const appendText = (raw: string) => {
+    if (inHead || raw.length === 0) return;
+    const text = raw.replace(whitespaceRun, ' ');
+    const children = top().children;
+    const last = children[children.length - 1];
+    if (last?.kind === 'text') {
+      // Pieces around a dropped tag join into one run, still with single spaces.
+      const joined = last.text.endsWith(' ') && text.startsWith(' ') ? text.slice(1) : text;
+      children[children.length - 1] = { kind: 'text', text: last.text + joined };
+    } else {
+      children.push({ kind: 'text', text });
+    }
+  };
+
+  const openTag = (tag: Tag) => {
+    const { name } = tag;
+    if (name === 'head') {
+      if (!bodySeen) inHead = true;
+    } else if (name === 'body') {
+      inHead = false;
+      if (!bodySeen) bodyId = tag.id;
+      bodySeen = true;
+    } else if (inHead) {
+      // Only the style element (handled with the raw-text elements) counts in the head.
+    } else if (name === 'br') {
+      top().children.push(element('br'));
+    } else if (containerTags.has(name)) {
+      if (name === 'p') {
+        const open = indexOfOpen('p');
+        if (open > 0) popTo(open);
+      }
+      // Inline elements do not hold blocks: a block closes any open italics.
+      if (name !== 'i') while (!blockTags.has(top().tag)) stack.pop();
+      const child = element(name as PageTag, tag.id);
+      top().children.push(child);
+      stack.push(child);
+    }
+  };
+
+  const closeTag = (name: string) => {
+    if (name === 'head') inHead = false;
+    else if (name === 'body' || name === 'html') popTo(1);
+    else if (name === 'br') openTag({ name, closing: false, end: 0 });
+    else if (containerTags.has(name)) {
+      const open = indexOfOpen(name);
+      if (open > 0) popTo(open);
+    }
+  };
+
+  const n = html.length;
+  let i = 0;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) {
+      appendText(html.slice(i));
+      break;
+    }
+    if (lt > i) appendText(html.slice(i, lt));
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4);
+      i = end < 0 ? n : end + 3;
+      continue;
+    }
+    if (html[lt + 1] === '!' || html[lt + 1] === '?') {
+      const end = html.indexOf('>', lt);
+      i = end < 0 ? n : end + 1;
+      continue;
+    }
+    const tag = readTag(html, lt);
+    if (tag === null) {
+      appendText('<');
+      i = lt + 1;
+      continue;
+    }
+    i = tag.end;
+    if (tag.closing) {
+      closeTag(tag.name);
+    } else if (droppedTags.has(tag.name)) {
+      // Raw text up to the matching end tag; only the head's style element is read.
+      const endTag = new RegExp(`</${tag.name}[\\s/>]`, 'ig');
+      endTag.lastIndex = i;
+      const match = endTag.exec(html);
+      const contentEnd = match ? match.index : n;
+      if (tag.name === 'style' && inHead) css.push(html.slice(i, contentEnd));
+      if (match) {
+        const close = html.indexOf('>', contentEnd);
+        i = close < 0 ? n : close + 1;
+      } else {
+        i = n;
+      }
+    } else {
+      openTag(tag);
+    }
+  }
+  return {
+    body: bodyId === undefined ? body : { ...body, id: bodyId },
+    rules: css.flatMap(parseStyleSheet),
+  };
+}
+
+// --- The head's style sheet -------------------------------------------------------------------
+
+const elementSelector = /^[a-z][a-z0-9-]*$/i;
+const idSelector = /^#[A-Za-z_-][\w-]*$/;
+
+/** Element names and "#id" are the selectors the renderer matches; anything else is dropped. */
+export function isSupportedSelector(selector: string): boolean {
+  return elementSelector.test(selector) || idSelector.test(selector);
+}
+
+function parseLength(value: string): number | undefined {
+  if (value === '0') return 0;
+  const m = /^(\d*\.?\d+)px$/i.exec(value);
+  return m ? Number(m[1]) : undefined;
+}
+
+function hexByte(hex: string): number {
+  return parseInt(hex.length === 1 ? hex + hex : hex, 16);
+}
+
+function parseColor(value: string): number | undefined {
+  const hex = /^#([0-9a-f]{3,8})$/i.exec(value)?.[1];
+  if (hex !== undefined && [3, 4, 6, 8].includes(hex.length)) {
+    const step = hex.length <= 4 ? 1 : 2;
+    const parts = [];
+    for (let k = 0; k < hex.length; k += step) parts.push(hexByte(hex.slice(k, k + step)));
+    const [r, g, b, a = 255] = parts;
+    return argb(a, r, g, b);
+  }
+  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*(\d*\.?\d+)\s*)?\)$/i.exec(value);
+  if (fn) {
+    const [r, g, b] = [fn[1], fn[2], fn[3]].map((c) => Math.min(255, Number(c)));
+    const a = fn[4] === undefined ? 255 : Math.round(Math.min(1, Number(fn[4])) * 255);
+    return argb(a, r, g, b);
+  }
+  return undefined;
+}
+
+function argb(a: number, r: number, g: number, b: number): number {
+  return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+const paddingSides: Record<string, keyof Edges> = {
+  'padding-top': 'top',
+  'padding-right': 'right',
+  'padding-bottom': 'bottom',
+  'padding-left': 'left',
+};
+
+const textAligns: ReadonlySet<string> = new Set<PageTextAlign>([
+  'left',
+  'right',
+  'center',
+  'justify',
+]);
+
+/** Adds one declaration to style; a property or value it does not know is ignored. */
+function applyDeclaration(style: PageStyle, property: string, value: string): void {
+  const v = value.toLowerCase();
+  if (property in paddingSides) {
+    const length = parseLength(v);
+    if (length !== undefined)
+      style.padding = { ...style.padding, [paddingSides[property]]: length };
+  } else if (property === 'padding') {
+    const lengths = v.split(/\s+/).map(parseLength);
+    if (lengths.length > 4 || lengths.some((l) => l === undefined)) return;
+    const [top, right = top, bottom = top, left = right] = lengths as number[];
+    style.padding = { top, right, bottom, left };
+  } else if (property === 'color') {
+    const color = parseColor(v);
+    if (color !== undefined) style.color = color;
+  } else if (property === 'font-size') {
+    const size = parseLength(v);
+    if (size !== undefined && size > 0) style.fontSize = `${size}px`;
+  } else if (property === 'font-weight') {
+    if (v === 'normal') style.fontWeight = 400;
+    else if (v === 'bold') style.fontWeight = 700;
+    else if (/^[1-9]00$/.test(v)) style.fontWeight = Number(v);
+  } else if (property === 'font-style') {
+    if (v === 'normal') style.fontStyle = 'normal';
+    else if (v === 'italic' || v === 'oblique') style.fontStyle = 'italic';
+  } else if (property === 'text-align') {
+    if (textAligns.has(v)) style.textAlign = v as PageTextAlign;
+  } else if (property === 'line-height') {
+    const m = /^(\d*\.?\d+)%$/.exec(v);
+    if (m) style.lineHeight = `${Number(m[1])}%`;
+  }
+}
+
+function parseDeclarations(block: string): PageStyle {
+  const style: PageStyle = {};
+  for (const declaration of block.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!important\s*$/i, '')
+      .trim();
+    applyDeclaration(style, property, value);
+  }
+  return style;
+}
+
+/** Plain "selector, selector { property: value; … }" rules; at-rules are skipped whole. */
+export function parseStyleSheet(css: string): StyleRule[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const rules: StyleRule[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const open = text.indexOf('{', i);
+    if (open < 0) break;
+    const prelude = text.slice(i, open).trim();
+    let depth = 1;
+    let close = open + 1;
+    for (; close < text.length && depth > 0; close++) {
+      if (text[close] === '{') depth++;
+      else if (text[close] === '}') depth--;
+    }
+    const block = text.slice(open + 1, depth === 0 ? close - 1 : close);
+    i = close;
+    if (prelude.startsWith('@') || block.includes('{')) continue;
+    const style = parseDeclarations(block);
+    for (const selector of prelude.split(',').map((s) => s.trim())) {
+      if (!isSupportedSelector(selector)) continue;
+      rules.push({ selector: selector.startsWith('#') ? selector : selector.toLowerCase(), style });
+    }
+  }
+  return rules;
+}
