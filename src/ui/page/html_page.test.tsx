@@ -1,0 +1,141 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
+
+import { HtmlPage } from './html_page';
+import { buildPage, overlayStyleMap, pageStyleMap } from './page_style';
+
+const fonts = { regular: 'Deva-Regular', bold: 'Deva-Bold' };
+
+const chapterPage = buildPage(
+  "<body> <div id='chapter'> <p id='title'>द्वादशोऽध्याय:</p> <p>श्री\u200dगुरु प्रथम गद्य</p>" +
+    ' <p><center><i>पहिली ओळ<br/> दुसरी ओळ</i></center></p>' +
+    " <p id='footer'>इति द्वादशोऽध्याय:<br/> ।।१२।।</p> </div> </body>",
+);
+
+function chapterMap(fontStep = 0, darkMode = false, insets = { left: 0, right: 0 }) {
+  return pageStyleMap({ fontStep, darkMode, insets });
+}
+
+/** The style a run is drawn with: its own Text's style over those of the Texts around it. */
+function textStyleOf(text: string): TextStyle {
+  const chain: ReactTestInstance[] = [];
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    if ((node.type as unknown) === 'Text') chain.unshift(node);
+  }
+  return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style)));
+}
+
+describe('HtmlPage', () => {
+  it('passes the body colour down to the paragraphs', () => {
+    const { rerender } = render(<HtmlPage html={chapterPage} styleMap={chapterMap()} />);
+    expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').color).toBe('#212121');
+    rerender(<HtmlPage html={chapterPage} styleMap={chapterMap(0, true)} />);
+    expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').color).toBe('#f5f5f5');
+  });
+
+  it('sets prose at the #chapter size, justified, with lines 1.56 times the size', () => {
+    render(<HtmlPage html={chapterPage} styleMap={chapterMap(1)} fontFamily={fonts} />);
+    const style = textStyleOf('श्री\u200dगुरु प्रथम गद्य');
+    expect(style).toMatchObject({
+      fontSize: 20.7,
+      textAlign: 'justify',
+      fontWeight: '400',
+      fontFamily: 'Deva-Regular',
+    });
+    expect(style.lineHeight).toBeCloseTo(20.7 * 1.56, 9);
+  });
+
+  it('sets the title bold in the bold family, centred', () => {
+    render(<HtmlPage html={chapterPage} styleMap={chapterMap()} fontFamily={fonts} />);
+    expect(textStyleOf('द्वादशोऽध्याय:')).toMatchObject({
+      fontSize: 26,
+      fontWeight: '700',
+      fontFamily: 'Deva-Bold',
+      textAlign: 'center',
+    });
+  });
+
+  it('sets the footer italic and centred, its break inside one string', () => {
+    render(<HtmlPage html={chapterPage} styleMap={chapterMap(6)} />);
+    expect(textStyleOf('इति द्वादशोऽध्याय:\n।।१२।।')).toMatchObject({
+      fontSize: 30.4,
+      fontStyle: 'italic',
+      textAlign: 'center',
+    });
+  });
+
+  it('centres a verse block and sets its lines in italics', () => {
+    render(<HtmlPage html={chapterPage} styleMap={chapterMap()} />);
+    expect(textStyleOf('पहिली ओळ\nदुसरी ओळ')).toMatchObject({
+      fontSize: 18,
+      fontStyle: 'italic',
+      textAlign: 'center',
+    });
+  });
+
+  it('gives a larger inline font lines of the same factor', () => {
+    const map = new Map([
+      ['#chapter', { fontSize: '10px', lineHeight: '130%' }],
+      ['i', { fontSize: '20px' }],
+    ]);
+    render(<HtmlPage html="<div id='chapter'>small <i>large</i></div>" styleMap={map} />);
+    expect(textStyleOf('large').lineHeight).toBeCloseTo(31.2, 9);
+  });
+
+  it('falls back to the default font size where nothing sets one', () => {
+    render(<HtmlPage html="<p>plain</p>" styleMap={new Map()} defaultFontSize={17} />);
+    expect(textStyleOf('plain').fontSize).toBe(17);
+  });
+
+  it.each([
+    [
+      'the chapter map pads by the insets + 8',
+      chapterMap(0, false, { left: 30, right: 4 }),
+      38,
+      12,
+    ],
+    [
+      "the overlay map keeps the template's 8",
+      overlayStyleMap({ fontStep: 0, darkMode: false }),
+      8,
+      8,
+    ],
+  ])('%s', (_, styleMap, left, right) => {
+    render(<HtmlPage html={chapterPage} styleMap={styleMap} testID="page" />);
+    expect(StyleSheet.flatten(screen.getByTestId('page').props.style)).toMatchObject({
+      paddingLeft: left,
+      paddingRight: right,
+    });
+  });
+
+  it('lays the page out again when an equal-looking rebuild changes the step', () => {
+    const { rerender } = render(<HtmlPage html={chapterPage} styleMap={chapterMap(0)} />);
+    rerender(<HtmlPage html={chapterPage} styleMap={chapterMap(0)} />);
+    expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').fontSize).toBe(18);
+    rerender(<HtmlPage html={chapterPage} styleMap={chapterMap(1)} />);
+    expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').fontSize).toBe(20.7);
+  });
+
+  it('renders unsafe markup as Views and Text only, without script content', () => {
+    render(
+      <HtmlPage
+        html={
+          '<body><p>see <a href="https://example.com">link</a><script>alert(1)</script>' +
+          '<img src="x" onerror="alert(2)"> and <marquee>more</marquee></p></body>'
+        }
+        styleMap={chapterMap()}
+      />,
+    );
+    const types = new Set<string>();
+    const visit = (node: ReactTestRendererJSON | string) => {
+      if (typeof node === 'string') return;
+      types.add(node.type);
+      node.children?.forEach(visit);
+    };
+    visit(screen.toJSON() as ReactTestRendererJSON);
+    expect([...types].sort()).toEqual(['Text', 'View']);
+    expect(screen.getByText('see link and more')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+});
