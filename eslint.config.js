@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -7,10 +8,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'src/generated/*', 'coverage/*'],
   },
   {
+    files: ['scripts/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     rules: {
       'import/order': [
         'warn',
-        { alphabetize: { order: 'asc' }, 'newlines-between': 'always', groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']] },
+        {
+          alphabetize: { order: 'asc' },
+          'newlines-between': 'always',
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+        },
       ],
     },
     settings: { 'import/internal-regex': '^@/' },

@@ -1,11 +1,69 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AboutScreen } from '@/ui/about';
+import { ChapterScreen } from '@/ui/chapter';
+import { argb } from '@/ui/colors';
+import { loadFonts } from '@/ui/fonts';
+import { createLinking } from '@/ui/linking';
+import type { RootStackParamList } from '@/ui/navigation';
 import { SplashScreen } from '@/ui/splash';
+import { type AppTheme, useAppTheme } from '@/ui/theme';
 
+export const title = 'Toravelin';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const linking = createLinking();
+const documentTitle = { formatter: () => title };
+
+// Each screen draws its own app bar. The floating header mode also keeps every page inside its
+// own bounded card on the web, instead of letting a long list grow the document.
+const screenOptions = { headerShown: false, headerMode: 'float' } as const;
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: argb(theme.primary),
+      background: theme.background,
+      card: theme.appBar,
+      text: theme.text,
+      border: theme.divider,
+    },
+  };
+}
+
+function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
+  return <ChapterScreen chapterIndex={route.params.chapterIndex} />;
+}
+
+/** The application root: themes by the platform's appearance, and the one navigator stack. */
 export function MyApp() {
-  return <SplashScreen />;
+  const theme = useAppTheme();
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        theme={navigationTheme(theme)}
+        linking={linking}
+        documentTitle={documentTitle}
+      >
+        <StatusBar style="light" />
+        <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+          <Stack.Screen name="Home" component={SplashScreen} />
+          <Stack.Screen name="Chapter" component={ChapterRoute} />
+          <Stack.Screen name="About" component={AboutScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
 }
 
 export function main(): void {
+  loadFonts();
   registerRootComponent(MyApp);
 }

@@ -1,4 +1,5 @@
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 
 import { clock } from '@/platform/clock';
 
@@ -6,7 +7,7 @@ const dayMicros = 86_400_000_000;
 
 /** Midnight at the start of the given "yyyy-MM-dd" day in the device's time zone. */
 export function parseLocalDate(isoDate: string): Date {
-  return parse(isoDate, 'yyyy-MM-dd', new Date(0));
+  return parseISO(isoDate);
 }
 
 /**

@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
+import { MenuScreen } from '@/ui/menu';
 
+/** The home route. It draws nothing of its own: the chapter list is its whole content. */
 export function SplashScreen() {
-  return <Text testID="hello">Toravelin</Text>;
+  return <MenuScreen />;
 }

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/ui/icon_button';
+import { useAppNavigation } from '@/ui/navigation';
+import { useAppTheme } from '@/ui/theme';
+
+export const appBarHeight = 56;
+
+/** The top bar of a page: a back arrow on pushed pages, the title, and the page's actions. */
+export function AppBar({
+  title,
+  centerTitle = false,
+  actions,
+  titleFontFamily,
+}: {
+  title: string;
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  titleFontFamily?: string;
+}) {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View
+      accessibilityRole="header"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.appBar,
+          paddingTop: insets.top,
+          paddingLeft: insets.left + 4,
+          paddingRight: insets.right + 4,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        {canGoBack ? (
+          <IconButton label="Back" onPress={() => navigation.goBack()}>
+            <Text style={[styles.arrow, { color: theme.onAppBar }]}>←</Text>
+          </IconButton>
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            {
+              color: theme.onAppBar,
+              fontSize: theme.fontSize.title,
+              fontFamily: titleFontFamily,
+              textAlign: centerTitle ? 'center' : 'left',
+              paddingLeft: canGoBack ? 8 : 12,
+            },
+          ]}
+        >
+          {title}
+        </Text>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1 },
+  row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  arrow: { fontSize: 24, lineHeight: 28 },
+  title: { flex: 1, fontWeight: '500' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

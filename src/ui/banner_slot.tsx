@@ -1,0 +1,27 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+export const bannerHeight = 50;
+const openMillis = 300;
+
+/** A full-width strip that takes no room until its banner is ready, then opens to 50. */
+export function BannerSlot({ ready, children }: { ready: boolean; children?: ReactNode }) {
+  const [height] = useState(() => new Animated.Value(ready ? bannerHeight : 0));
+  useEffect(() => {
+    Animated.timing(height, {
+      toValue: ready ? bannerHeight : 0,
+      duration: openMillis,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [ready, height]);
+  return (
+    <Animated.View style={[styles.slot, { height }]} testID="banner-slot">
+      {ready ? children : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'stretch', overflow: 'hidden', alignItems: 'center' },
+});

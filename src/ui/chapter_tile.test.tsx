@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clock } from '@/platform/clock';
+import { ChapterTile } from '@/ui/chapter_tile';
+
+const mockPush = jest.fn();
+jest.mock('@/ui/navigation', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderTile(index: number, today: string, scheme: 'light' | 'dark') {
+  jest.spyOn(clock, 'now').mockReturnValue(new Date(`${today}T12:00:00`));
+  // The preset stands a mock in for the platform's appearance.
+  jest.mocked(useColorScheme).mockReturnValue(scheme);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ChapterTile index={index} />
+    </SafeAreaProvider>,
+  );
+  return StyleSheet.flatten(screen.getByTestId(`chapter-tile-${index}`).props.style);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChapterTile', () => {
+  it.each([
+    ['today', 15, '2022-02-01', 'light', 'आज', 'rgb(129, 199, 132)'],
+    ['today', 15, '2022-02-01', 'dark', 'आज', 'rgb(13, 71, 161)'],
+    ['a past day', 0, '2022-02-01', 'light', '', 'rgb(224, 224, 224)'],
+    ['a past day', 0, '2022-02-01', 'dark', '', 'rgb(97, 97, 97)'],
+    ['a later day', 30, '2022-01-17', 'light', '३० दिन पछि', undefined],
+    ['a later day', 30, '2022-01-17', 'dark', '३० दिन पछि', undefined],
+  ] as const)('%s (row %i on %s, %s)', (_, index, today, scheme, label, background) => {
+    const style = renderTile(index, today, scheme);
+    expect(style.backgroundColor).toBe(background);
+    if (label) expect(screen.getByText(label)).toBeTruthy();
+    else expect(screen.queryByText(/आज|दिन पछि/)).toBeNull();
+  });
+
+  it('shows the decorated heading, the subtitle and both dates', () => {
+    renderTile(11, '2022-01-17', 'light');
+    expect(screen.getByText('❉  द्वादशोऽध्याय:  ❉')).toBeTruthy();
+    expect(screen.getByText('28 Jan 2022')).toBeTruthy();
+    expect(screen.getByText('१४ माघ २०७८')).toBeTruthy();
+    expect(screen.getByText('११ दिन पछि')).toBeTruthy();
+  });
+
+  it('opens its chapter on a tap, on a past day too', () => {
+    renderTile(3, '2022-02-16', 'light');
+    fireEvent.press(screen.getByTestId('chapter-tile-3'));
+    expect(mockPush).toHaveBeenCalledWith('Chapter', { chapterIndex: 3 });
+  });
+});

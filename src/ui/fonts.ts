@@ -1,0 +1,13 @@
+import { Platform } from 'react-native';
+
+/**
+ * The bundled Devanagari family, one family name per weight, so conjuncts shape the same
+ * everywhere. Android names embedded fonts by file, iOS by PostScript name.
+ */
+export const fonts = Platform.select({
+  ios: { regular: 'NotoSansDevanagari-Regular', bold: 'NotoSansDevanagari-Bold' },
+  default: { regular: 'NotoSansDevanagari_400Regular', bold: 'NotoSansDevanagari_700Bold' },
+});
+
+/** Native builds embed the fonts at build time; nothing to load at run time. */
+export function loadFonts(): void {}
