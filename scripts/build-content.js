@@ -1,8 +1,6 @@
 // Checks the book in content/ and compiles it into the TypeScript tables under src/generated/.
 // Exits non-zero, listing every problem, when the edition breaks a rule.
 
-/* global __dirname -- these scripts run in Node */
-
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -28,6 +26,10 @@ function moduleText(declaration, items) {
   return `${HEADER}\nexport const ${declaration} = [\n${items.map((item) => `  ${item},\n`).join('')}];\n`;
 }
 
+function constantsText(constants) {
+  return `${HEADER}\n${constants.map(([name, text]) => `export const ${name}: string = ${literal(text)};\n`).join('')}`;
+}
+
 /** The generated modules for a valid book, by file name. */
 function renderModules(book) {
   return {
@@ -44,6 +46,12 @@ function renderModules(book) {
         (d) => `{ isoDate: ${literal(d.isoDate)}, calendarLabel: ${literal(d.calendarLabel)} }`,
       ),
     ),
+    // The documents of the prayer overlay and the About screen's introduction.
+    'prayers.ts': constantsText([
+      ['prayerDocument', book.prayer],
+      ['aaratiDocument', book.aarati],
+    ]),
+    'introduction.ts': constantsText([['introduction', book.introduction]]),
   };
 }
 

@@ -3,8 +3,6 @@
 // character, so that layout, lengths and rendering can be worked on before a real text exists.
 // The output is the same on every run.
 
-/* global __dirname -- these scripts run in Node */
-
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -112,12 +110,12 @@ const FINISH = [
   [['तक', 'पाठ', 'रचना'], 0],
 ];
 
-/** One sentence of exactly `length` characters (at least 24). */
-function exactSentence(length, rnd) {
-  if (length < 24) throw new Error(`a sentence of ${length} characters is too short to fit`);
-  const words = ['नमूना', 'पाठ'];
-  const goal = length - 1;
+/** One sentence of exactly `length` characters, from its opening words to its end mark. */
+function exactSentence(length, rnd, opening = ['नमूना', 'पाठ'], end = '।') {
+  const words = [...opening];
+  const goal = length - end.length;
   let size = words.join(' ').length;
+  if (goal - size < 0) throw new Error(`a sentence of ${length} characters is too short to fit`);
   while (goal - size > FINISH.length - 1) {
     const word = pick(
       rnd,
@@ -128,11 +126,12 @@ function exactSentence(length, rnd) {
   }
   const [tail, commas] = FINISH[goal - size];
   const slots = words.map((_, i) => i).slice(0, -1);
+  if (slots.length < commas) throw new Error(`no room for ${commas} commas in ${words.join(' ')}`);
   for (let c = 0; c < commas; c++) {
     const [slot] = slots.splice(Math.floor(rnd() * slots.length), 1);
     words[slot] += ',';
   }
-  const text = [...words, ...tail].join(' ') + '।';
+  const text = [...words, ...tail].join(' ') + end;
   if (text.length !== length) throw new Error(`sentence of ${text.length}, wanted ${length}`);
   return text;
 }
@@ -255,6 +254,79 @@ function subtitle(index) {
   return `नमूना${topic}${HYPHENATED.includes(index) ? '-' : ''}${KINDS[index % KINDS.length]}`;
 }
 
+/** Verse lines filling `length` characters in all; odd lines end in "।", even ones in "॥n॥". */
+function verseLines(rnd, kind, count, length) {
+  const sizes = Array.from({ length: count }, () => Math.floor(length / count));
+  sizes[count - 1] += length - sizes.reduce((a, b) => a + b, 0);
+  return sizes.map((size, j) =>
+    exactSentence(
+      size,
+      rnd,
+      ['नमूना', kind, 'पंक्ति', devanagariNumber(j + 1)],
+      j % 2 === 0 ? '।' : `॥${devanagariNumber((j + 1) / 2)}॥`,
+    ),
+  );
+}
+
+function prayerDocument() {
+  const rnd = random(2001);
+  const { length, lines } = table.prayer;
+  const open = "<body> <div id='prarthanaAarati'> <p><center>";
+  const salutation = 'नमूना नमस्कार – इति नमूना प्रार्थना।';
+  const close = `</center></p> <p id='footer'>${salutation}</p> </div> </body>`;
+  const room = length - open.length - close.length - (lines - 1) * '<br/> '.length;
+  return open + verseLines(rnd, 'प्रार्थना', lines, room).join('<br/> ') + close;
+}
+
+function aaratiDocument() {
+  const rnd = random(2002);
+  const { length, lines } = table.aarati;
+  const open = "<body> <div id='prarthanaAarati'> <p><center>";
+  const close = '</center></p> </div> </body>';
+  const room = length - open.length - close.length - (lines - 1) * '<br/> '.length;
+  return open + verseLines(rnd, 'आरती', lines, room).join('<br/> ') + close;
+}
+
+const INTRODUCTION = [
+  'This introduction is a placeholder. It holds the place of the real introduction to the ' +
+    'observance and has its shape: ten paragraphs of plain English prose, separated by blank ' +
+    'lines, about three thousand characters in all. Everything written here is sample text.',
+  'The book this application presents is read over one month, a chapter a day, thirty-one ' +
+    'chapters in all. The real introduction will tell how the observance came about, who keeps ' +
+    'it, and why the reading is spread over the days of the month rather than done at once. ' +
+    'It may also name the edition the texts are taken from.',
+  'In this placeholder edition the chapter texts are sample Devanagari as well. Each chapter has ' +
+    'the length, the paragraphs and the verse lines of the real one, so that the pages scroll, ' +
+    'wrap and change size as they will with the real text, but the words only say that they are ' +
+    'a sample.',
+  'A reader usually opens the chapter of the day, reads it through, and may listen to its ' +
+    'recitation at the same time. The real introduction will describe the customs that go with ' +
+    'the daily reading: the time of day, the place, and what is done before and after the text. ' +
+    'None of that is described here, since this paragraph only keeps the place.',
+  'Before the chapter comes a short prayer, and after it an aarati, a hymn sung at its close. ' +
+    'Both open over the page with their own recitation. Their texts are placeholders too, and ' +
+    'the real introduction will say what they are and when they are recited. Their sample ' +
+    'lines are numbered, like the verses of the chapters, so that none goes missing unseen.',
+  'The chapters follow one another as a single account. A paragraph of the real introduction ' +
+    'will sketch its course in a few sentences, so that a first-time reader knows what the month ' +
+    'of reading leads through, without giving away what each day brings. The sample chapters ' +
+    'carry no story at all.',
+  'Some chapters set verses among the prose. They are shown centred and in italics, line by line, ' +
+    'as they are recited. The placeholder verse lines number themselves so that the layout can ' +
+    'be checked: each pair of lines ends with its number between double dandas.',
+  'The calendar of the observance gives each chapter its day, both in the Gregorian calendar and ' +
+    'in the Devanagari one. The chapter list opens at the day that is today, and the days still ' +
+    'to come count down towards their reading. The days before today are shown greyed, ' +
+    'as readings already past.',
+  'The text size can be made smaller or larger, and the page can be dark for reading at night. ' +
+    'These two choices are kept for the next visit; nothing else is stored, and nothing needs a ' +
+    'network connection apart from the advertisements that pay for the application.',
+  'When the real edition arrives, this paragraph and the nine before it will be replaced with ' +
+    'the real introduction, in the same form. Until then, please read this placeholder as a ' +
+    'promise of the text to come, and the sample chapters as a frame waiting for their words. ' +
+    'Thank you for trying this early build.',
+].join('\n\n');
+
 function writeLines(file, lines) {
   fs.writeFileSync(file, lines.join('\n') + '\n');
 }
@@ -277,6 +349,9 @@ function main() {
     path.join(CONTENT_DIR, 'calendar.tsv'),
     table.chapters.map((c) => `${c.isoDate}\t${c.calendarLabel}`),
   );
+  fs.writeFileSync(path.join(CONTENT_DIR, 'prayer.html'), prayerDocument() + '\n');
+  fs.writeFileSync(path.join(CONTENT_DIR, 'aarati.html'), aaratiDocument() + '\n');
+  fs.writeFileSync(path.join(CONTENT_DIR, 'introduction.txt'), INTRODUCTION + '\n');
 
   const messages = validateBook(readContent(CONTENT_DIR));
   if (messages.length > 0) {

@@ -55,4 +55,8 @@ module.exports = {
   zwjBodies: 30,
   subtitleLength: { min: 11, max: 34 },
   hyphenatedSubtitles: 2,
+  prayer: { length: 824, lines: 14 },
+  aarati: { length: 803, lines: 14 },
+  // English prose of about 3,000 characters.
+  introduction: { paragraphs: 10, minLength: 2500, maxLength: 3500 },
 };

@@ -36,6 +36,9 @@ const BODY_TAGS = new Set([
   '</i>',
 ]);
 
+const PRAYER_OPEN = "<body> <div id='prarthanaAarati'> <p><center>";
+const PRAYER_TAGS = new Set([...BASE_TAGS, "<div id='prarthanaAarati'>", "<p id='footer'>"]);
+
 const chapterName = (index) => `chapter ${index + 1}`;
 
 /** Checks that hold for any packaged HTML document, whatever its layout. */
@@ -204,6 +207,76 @@ function checkBody(body, index, heading, report) {
   }
 }
 
+/** Splits the prayer or the aarati document into its pieces, or throws a ParseError. */
+function parsePrayerDocument(doc, withFooter) {
+  const c = cursor(doc);
+  c.expect(PRAYER_OPEN);
+  const lines = [c.run()];
+  while (c.at(LINE_BREAK)) {
+    c.expect(LINE_BREAK);
+    lines.push(c.run());
+  }
+  c.expect('</center></p>');
+  let salutation = null;
+  if (withFooter) {
+    c.expect(FOOTER_OPEN);
+    salutation = c.run();
+    c.expect('</p>');
+  }
+  c.expect(' </div> </body>');
+  c.end();
+  return { lines, salutation };
+}
+
+/** The prayer has a footer with its closing salutation; the aarati has none. */
+function checkPrayerDocument(name, doc, withFooter, messages) {
+  const report = (message) => messages.push(`${name}: ${message}`);
+  if (typeof doc !== 'string') {
+    report('missing');
+    return;
+  }
+  const facts = table[name];
+  if (doc.length !== facts.length) report(`length ${doc.length}, expected ${facts.length}`);
+  checkMarkup(doc, PRAYER_TAGS, report);
+  let parts;
+  try {
+    parts = parsePrayerDocument(doc, withFooter);
+  } catch (error) {
+    if (!(error instanceof ParseError)) throw error;
+    report(`document format: ${error.message}`);
+    return;
+  }
+  if (parts.lines.length !== facts.lines) {
+    report(`${parts.lines.length} verse lines, expected ${facts.lines}`);
+  }
+  parts.lines.forEach((line, j) => checkRun(line, `line ${j + 1}`, report));
+  if (withFooter) checkRun(parts.salutation, 'closing salutation', report);
+}
+
+function checkIntroduction(text, messages) {
+  const report = (message) => messages.push(`introduction: ${message}`);
+  if (typeof text !== 'string') {
+    report('missing');
+    return;
+  }
+  const { paragraphs, minLength, maxLength } = table.introduction;
+  if (text.length < minLength || text.length > maxLength) {
+    report(`length ${text.length}, expected ${minLength} to ${maxLength}`);
+  }
+  if (/[<>&]/.test(text)) report('contains markup');
+  if (/[\u0000-\u0009\u000b-\u001f\u007f]/.test(text)) report('contains a control character');
+  const parts = text.split('\n\n');
+  if (parts.length !== paragraphs) {
+    report(`${parts.length} paragraphs separated by a blank line, expected ${paragraphs}`);
+  }
+  parts.forEach((part, i) => {
+    if (part.includes('\n')) report(`paragraph ${i + 1} contains a single line break`);
+    else if (part.trim() === '' || part.trim() !== part) {
+      report(`paragraph ${i + 1} is empty or has leading or trailing spaces`);
+    }
+  });
+}
+
 function checkSubtitle(subtitle, report) {
   const { min, max } = table.subtitleLength;
   if (subtitle.length < min || subtitle.length > max) {
@@ -242,7 +315,8 @@ function checkCount(name, list, messages) {
 /**
  * Checks a book shaped like the packaged tables: `chapters` ({heading, subtitle}),
  * `bodyStrings` and `dates` ({isoDate, calendarLabel}), 31 each. Returns the error messages,
- * none for a valid book. Optional `prayer`, `aarati` and `introduction` are checked when present.
+ * none for a valid book. The `prayer` and `aarati` documents and the About screen's
+ * `introduction` are checked when the book has them (null counts as missing).
  */
 function validateBook(book) {
   const messages = [];
@@ -304,6 +378,10 @@ function validateBook(book) {
     );
   }
 
+  if ('prayer' in book) checkPrayerDocument('prayer', book.prayer, true, messages);
+  if ('aarati' in book) checkPrayerDocument('aarati', book.aarati, false, messages);
+  if ('introduction' in book) checkIntroduction(book.introduction, messages);
+
   return messages;
 }
 
@@ -347,7 +425,14 @@ function readContent(dir) {
     const [isoDate, ...label] = line.split('\t');
     return { isoDate, calendarLabel: label.join('\t') };
   });
-  return { chapters, bodyStrings, dates };
+  return {
+    chapters,
+    bodyStrings,
+    dates,
+    prayer: readText(path.join(dir, 'prayer.html')),
+    aarati: readText(path.join(dir, 'aarati.html')),
+    introduction: readText(path.join(dir, 'introduction.txt')),
+  };
 }
 
 module.exports = { validateBook, readContent, parseBody, checkMarkup, addDays, bodyFile };

@@ -165,6 +165,29 @@ describe('a broken edition', () => {
       ['chapter 28: calendar label "३० माघ २०७८", expected "१ फाल्गुन २०७८"'],
     ],
     [
+      'a prayer verse line too many',
+      (b) => (b.prayer = b.prayer.replace('<br/> ', '<br/> नमूना।<br/> ')),
+      ['prayer: length 836, expected 824', 'prayer: 15 verse lines, expected 14'],
+    ],
+    [
+      'an aarati with a footer',
+      (b) => (b.aarati = b.aarati.replace('</center></p>', "</center></p> <p id='footer'>x</p>")),
+      [expect.stringMatching(/^aarati: document format: expected " <\/div> <\/body>" at offset/)],
+    ],
+    [
+      'an introduction with paragraphs run together',
+      (b) => (b.introduction = b.introduction.replace('\n\n', '\n')),
+      [
+        'introduction: 9 paragraphs separated by a blank line, expected 10',
+        'introduction: paragraph 1 contains a single line break',
+      ],
+    ],
+    [
+      'an introduction with markup',
+      (b) => (b.introduction += '<b>'),
+      ['introduction: contains markup'],
+    ],
+    [
       'a missing chapter',
       (b) => b.bodyStrings.pop(),
       ['book: 30 bodies, expected 31', 'chapter 31: body missing'],
