@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SettingsScope } from '@/notifier/settings_scope';
 import { AboutScreen } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
@@ -46,20 +47,22 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
 export function MyApp() {
   const theme = useAppTheme();
   return (
-    <SafeAreaProvider>
-      <NavigationContainer
-        theme={navigationTheme(theme)}
-        linking={linking}
-        documentTitle={documentTitle}
-      >
-        <StatusBar style="light" />
-        <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-          <Stack.Screen name="Home" component={SplashScreen} />
-          <Stack.Screen name="Chapter" component={ChapterRoute} />
-          <Stack.Screen name="About" component={AboutScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <SettingsScope>
+      <SafeAreaProvider>
+        <NavigationContainer
+          theme={navigationTheme(theme)}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+            <Stack.Screen name="Home" component={SplashScreen} />
+            <Stack.Screen name="Chapter" component={ChapterRoute} />
+            <Stack.Screen name="About" component={AboutScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </SettingsScope>
   );
 }
 

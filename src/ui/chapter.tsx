@@ -1,22 +1,126 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
+import { useSettings } from '@/notifier/settings_scope';
+import { wakeLock } from '@/platform/wake_lock';
+import { chapterWakeLockTag } from '@/platform/wake_lock/types';
 import { AppBar } from '@/ui/app_bar';
+import { BannerSlot } from '@/ui/banner_slot';
+import { argb, grey } from '@/ui/colors';
 import { fonts } from '@/ui/fonts';
+import { IconButton } from '@/ui/icon_button';
+import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
+import { HtmlPage } from '@/ui/page/html_page';
+import { buildPage, pageStyleMap } from '@/ui/page/page_style';
 import { useAppTheme } from '@/ui/theme';
 
-/** The reading screen of one chapter. */
+/** The reading screen of one chapter: its page, sized and coloured by the reader's settings. */
 export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const theme = useAppTheme();
+  const settings = useSettings();
+  const insets = useSafeAreaInsets();
+  const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
+
+  // The screen stays on for as long as the chapter is open.
+  useEffect(() => {
+    wakeLock.activate(chapterWakeLockTag);
+    return () => wakeLock.deactivate(chapterWakeLockTag);
+  }, []);
+
+  const canDecrease = fontStep > minFontStep;
+  const canIncrease = fontStep < maxFontStep;
+  const iconColor = (enabled: boolean) => (enabled ? theme.onAppBar : theme.disabled);
+  const labelColor = argb(darkMode ? theme.primaryLight : theme.primary);
+
   return (
-    <View testID="chapter-screen" style={[styles.screen, { backgroundColor: theme.background }]}>
+    <View
+      testID="chapter-screen"
+      style={[styles.screen, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
+    >
       <AppBar
         title={BookData.chapters[chapterIndex].heading}
         centerTitle
         titleFontFamily={fonts.bold}
+        actions={
+          <>
+            <IconButton
+              label={darkMode ? 'Light mode' : 'Dark mode'}
+              onPress={() => settings.toggleDarkMode()}
+            >
+              {darkMode ? (
+                <SunIcon color={theme.onAppBar} />
+              ) : (
+                <MoonIcon color={theme.onAppBar} cutout={theme.appBar} />
+              )}
+            </IconButton>
+            <IconButton
+              label="Smaller text"
+              disabled={!canDecrease}
+              onPress={() => settings.decreaseFontStep()}
+            >
+              <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
+            </IconButton>
+            <IconButton
+              label="Larger text"
+              disabled={!canIncrease}
+              onPress={() => settings.increaseFontStep()}
+            >
+              <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
+            </IconButton>
+          </>
+        }
       />
+      <BannerSlot ready={false} />
+      <ScrollView testID="chapter-scroll" style={styles.list}>
+        <PrayerButton label="❉  प्रार्थना  ❉" color={labelColor} size={theme.fontSize.headline} />
+        <HtmlPage
+          testID="chapter-page"
+          html={buildPage(BookData.bodyStrings[chapterIndex])}
+          styleMap={pageStyleMap({
+            fontStep,
+            darkMode,
+            insets: { left: insets.left, right: insets.right },
+          })}
+          fontFamily={fonts}
+        />
+        <PrayerButton label="❉  आरती  ❉" color={labelColor} size={theme.fontSize.headline} />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+/** A flat text button above or below the page; its label does not follow the font step. */
+function PrayerButton({
+  label,
+  color,
+  size,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  size: number;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ borderless: false }}
+      style={({ pressed }) => [styles.prayerButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.prayerLabel, { color, fontSize: size, fontFamily: fonts.bold }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1 },
+  prayerButton: { alignSelf: 'center', padding: 16 },
+  prayerLabel: { fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.6 },
+});
