@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 export const bannerHeight = 50;
@@ -7,7 +7,11 @@ const openMillis = 300;
 /** A full-width strip that takes no room until its banner is ready, then opens to 50. */
 export function BannerSlot({ ready, children }: { ready: boolean; children?: ReactNode }) {
   const [height] = useState(() => new Animated.Value(ready ? bannerHeight : 0));
+  const shownReady = useRef(ready);
   useEffect(() => {
+    // Nothing to animate until the banner's state actually changes.
+    if (ready === shownReady.current) return;
+    shownReady.current = ready;
     Animated.timing(height, {
       toValue: ready ? bannerHeight : 0,
       duration: openMillis,

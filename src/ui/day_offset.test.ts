@@ -1,7 +1,8 @@
 import { dayLabel, dayOffset, formatRowDate, indexOfToday } from '@/ui/day_offset';
 
 // Local noon of a day, in the time zone the test runs in.
-const at = (isoDate: string, hour = 12) => new Date(`${isoDate}T${String(hour).padStart(2, '0')}:00:00`);
+const at = (isoDate: string, hour = 12) =>
+  new Date(`${isoDate}T${String(hour).padStart(2, '0')}:00:00`);
 
 const observance = Array.from({ length: 31 }, (_, i) => ({
   isoDate: new Date(Date.UTC(2022, 0, 17 + i)).toISOString().slice(0, 10),

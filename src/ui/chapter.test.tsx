@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SettingsChangeNotifier } from '@/notifier/settings';
+import { SettingsScope } from '@/notifier/settings_scope';
+import { createFakePreferences } from '@/platform/preferences/fake';
+import { wakeLockCalls } from '@/platform/wake_lock/fake';
+import { ChapterScreen } from '@/ui/chapter';
+
+jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
+jest.mock('@/ui/navigation', () => ({
+  useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: jest.fn() }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function openChapter(stored: Record<string, string> = {}, chapterIndex = 4) {
+  const store = createFakePreferences(stored);
+  const view = render(
+    <SettingsScope create={() => new SettingsChangeNotifier(store)}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ChapterScreen chapterIndex={chapterIndex} />
+      </SafeAreaProvider>
+    </SettingsScope>,
+  );
+  await act(async () => {});
+  return { store, view };
+}
+
+const control = (label: string) => screen.getByLabelText(label);
+const isDisabled = (label: string) => control(label).props.accessibilityState?.disabled === true;
+const screenBackground = () =>
+  StyleSheet.flatten(screen.getByTestId('chapter-screen').props.style).backgroundColor;
+const titleSize = () =>
+  StyleSheet.flatten(screen.getAllByText('पञ्चमोऽध्याय:').at(-1)!.props.style).fontSize;
+
+beforeEach(() => wakeLockCalls.splice(0));
+
+describe('ChapterScreen', () => {
+  it.each([
+    [{}, false, false],
+    [{ FontStep: '6', DarkMode: 'true' }, false, true],
+    [{ FontStep: '-3' }, true, false],
+    [{ FontStep: '2' }, false, false],
+  ])('with %j stored: smaller disabled %s, larger disabled %s', async (stored, smaller, larger) => {
+    await openChapter(stored);
+    expect(isDisabled('Smaller text')).toBe(smaller);
+    expect(isDisabled('Larger text')).toBe(larger);
+  });
+
+  it('changes the page size at once and ignores presses past the last step', async () => {
+    const { store } = await openChapter({ FontStep: '5' });
+    expect(titleSize()).toBeCloseTo(45.5);
+    fireEvent.press(control('Larger text'));
+    expect(titleSize()).toBeCloseTo(49.4);
+    fireEvent.press(control('Larger text'));
+    expect(titleSize()).toBeCloseTo(49.4);
+    await act(async () => {});
+    expect(store.raw.get('FontStep')).toBe('6');
+  });
+
+  it('swaps the greys and the icon on dark mode, and stores it', async () => {
+    const { store } = await openChapter();
+    expect(screenBackground()).toBe('rgb(245, 245, 245)');
+    fireEvent.press(control('Dark mode'));
+    expect(screenBackground()).toBe('rgb(33, 33, 33)');
+    expect(control('Light mode')).toBeTruthy();
+    await act(async () => {});
+    expect(store.raw.get('DarkMode')).toBe('true');
+  });
+
+  it('keeps the screen awake while open', async () => {
+    const { view } = await openChapter();
+    expect(wakeLockCalls.map((c) => c.call)).toEqual(['activate']);
+    view.unmount();
+    expect(wakeLockCalls.map((c) => c.call)).toEqual(['activate', 'deactivate']);
+  });
+
+  it('shows the chapter heading in the app bar and on the page, between the two buttons', async () => {
+    await openChapter({}, 11);
+    expect(screen.getAllByText('द्वादशोऽध्याय:')).toHaveLength(2);
+    expect(screen.getByText('❉  प्रार्थना  ❉')).toBeTruthy();
+    expect(screen.getByText('❉  आरती  ❉')).toBeTruthy();
+  });
+});
