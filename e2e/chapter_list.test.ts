@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Harness } from './harness';
+import {
+  type ListGeometry,
+  firstRow,
+  readAllRows,
+  renderedRows,
+  scrollListTo,
+  tileSelector,
+  waitForList,
+} from './list';
+
+jest.setTimeout(90_000);
+
+const colours = {
+  light: { today: 'rgb(129, 199, 132)', past: 'rgb(224, 224, 224)' },
+  dark: { today: 'rgb(13, 71, 161)', past: 'rgb(97, 97, 97)' },
+};
+const none = 'rgba(0, 0, 0, 0)';
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+type Row = { headingLine: string; subtitle: string; date: string; calendarLabel: string };
+
+function lines(file: string): string[] {
+  const text = readFileSync(join(__dirname, '..', 'content', file), 'utf8');
+  return text.split('\n').filter((line) => line !== '');
+}
+
+/** What each row shows apart from its day label, straight from the packaged tables. */
+function bookRows(): Row[] {
+  const headings = lines('headings.txt');
+  const subtitles = lines('subtitles.txt');
+  return lines('calendar.tsv').map((line, i) => {
+    const [isoDate, calendarLabel] = line.split('\t');
+    const [year, month, day] = isoDate.split('-');
+    return {
+      headingLine: `❉  ${headings[i]}  ❉`,
+      subtitle: subtitles[i],
+      date: `${day} ${months[Number(month) - 1]} ${year}`,
+      calendarLabel,
+    };
+  });
+}
+
+
+function rowAtTop(index: number) {
+  return (geometry: ListGeometry) => {
+    const row = firstRow(geometry);
+    return row?.index === index && Math.abs(row.top) <= 1;
+  };
+}
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await Harness.start();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+describe('chapter list at start', () => {
+  it.each([
+    ['2022-02-01', 'Asia/Kathmandu', 15],
+    // West of UTC a date parsed as UTC midnight falls on the day before.
+    ['2022-02-01', 'America/Los_Angeles', 15],
+    ['2022-01-17', 'Asia/Kathmandu', 0],
+    ['2022-01-28', 'Europe/Berlin', 11],
+    ['2022-03-01', 'Asia/Kathmandu', 0],
+  ])('on %s in %s opens with row %i at the top of its own scroll container', async (date, timeZone, index) => {
+    const { page, errors } = await harness.open({ date, timeZone });
+    const geometry = await waitForList(page, rowAtTop(index));
+
+    const row = firstRow(geometry);
+    expect(row?.index).toBe(index);
+    expect(Math.abs(row?.top ?? Infinity)).toBeLessThanOrEqual(1);
+    // The list scrolls itself rather than growing to its content and scrolling the page.
+    expect(geometry.scrollHeight).toBeGreaterThan(geometry.clientHeight);
+    const documentScroll = await page.evaluate(() => ({
+      scrollHeight: document.scrollingElement?.scrollHeight ?? 0,
+      innerHeight: window.innerHeight,
+    }));
+    expect(documentScroll.scrollHeight).toBeLessThanOrEqual(documentScroll.innerHeight);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    "on 2022-02-01 in %s appearance today's row reads आज and is highlighted, yesterday's is greyed",
+    async (colorScheme) => {
+      const rows = bookRows();
+      const { page, errors } = await harness.open({ date: '2022-02-01', colorScheme });
+      await waitForList(page, rowAtTop(15));
+
+      const rendered = await renderedRows(page);
+      const shown = [14, 15, 16].map((i) => {
+        const row = rendered.find((r) => r.index === i);
+        return row && { texts: row.texts, background: row.background };
+      });
+      const text = (i: number, label?: string) => {
+        const { headingLine, subtitle, date, calendarLabel } = rows[i];
+        return [headingLine, subtitle, date, ...(label ? [label] : []), calendarLabel];
+      };
+      expect(shown).toEqual([
+        { texts: text(14), background: colours[colorScheme].past },
+        { texts: text(15, 'आज'), background: colours[colorScheme].today },
+        { texts: text(16, '१ दिन पछि'), background: none },
+      ]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('on 2022-02-16 greys rows 0 to 29 without a day label and highlights row 30 as आज', async () => {
+    const rows = bookRows();
+    const { page, errors } = await harness.open({ date: '2022-02-16' });
+    await waitForList(page, (geometry) => geometry.visible.some((row) => row.index === 30));
+
+    const shown = await readAllRows(page);
+    const actual = [...shown.values()]
+      .sort((a, b) => a.index - b.index)
+      .map(({ index, texts, background }) => ({ index, texts, background }));
+    const expected = rows.map((row, index) => ({
+      index,
+      texts:
+        index === 30
+          ? [row.headingLine, row.subtitle, row.date, 'आज', row.calendarLabel]
+          : [row.headingLine, row.subtitle, row.date, row.calendarLabel],
+      background: index === 30 ? colours.light.today : colours.light.past,
+    }));
+    expect(actual).toEqual(expected);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('chapter list and chapter screen', () => {
+  it('a tap opens the chapter; the back arrow and the browser back return to the same position', async () => {
+    const headings = lines('headings.txt');
+    const { page, errors } = await harness.open({ date: '2022-02-01' });
+    const start = await waitForList(page, rowAtTop(15));
+    // Away from the opening position, and off any row boundary.
+    await scrollListTo(page, start.scrollTop - 333);
+    const before = await waitForList(page, (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1);
+    expect(before.scrollTop).not.toBe(start.scrollTop);
+    const target = before.visible.find((row) => row.top >= 0);
+    if (!target) throw new Error('no row is fully inside the list');
+
+    const screen = page.getByTestId('chapter-screen');
+    const leaveBy: [string, () => Promise<unknown>][] = [
+      ['back arrow', () => screen.getByLabel('Back').first().tap()],
+      ['browser back', () => page.goBack()],
+    ];
+    for (const [way, leave] of leaveBy) {
+      await page.locator(tileSelector(target.index)).tap();
+      await screen.waitFor({ state: 'visible' });
+      await expect(
+        screen.getByText(headings[target.index], { exact: true }).first().isVisible(),
+      ).resolves.toBe(true);
+
+      await leave();
+      await screen.waitFor({ state: 'hidden' });
+      const after = await waitForList(page, (g) => Math.abs(g.scrollTop - before.scrollTop) <= 1);
+      expect({ way, scrollTop: after.scrollTop, first: firstRow(after) }).toEqual({
+        way,
+        scrollTop: before.scrollTop,
+        first: firstRow(before),
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+});

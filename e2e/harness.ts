@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { serve } from '../scripts/serve';
+
+// WEB_DIST points at another export, for runs that must not see a rebuild of the shared dist/.
+export const distDir = process.env.WEB_DIST ?? join(__dirname, '..', 'dist');
+
+/** A zone far from UTC with a quarter-hour offset, so a date read as UTC shows up at once. */
+export const defaultTimeZone = 'Asia/Kathmandu';
+
+export const phone = { width: 390, height: 844 };
+
+export type OpenOptions = {
+  /** The local day the page sees as today, "yyyy-MM-dd"; the clock stands at its noon. */
+  date: string;
+  timeZone?: string;
+  colorScheme?: 'light' | 'dark';
+  path?: string;
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught exceptions thrown in the page, in order. */
+  errors: Error[];
+};
+
+function zoneOffsetMs(time: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(time);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return wall - time;
+}
+
+/** The instant of local noon on `isoDate` in `timeZone`; noon keeps clear of any midnight edge. */
+export function localNoon(isoDate: string, timeZone: string): Date {
+  const [year, month, day] = isoDate.split('-').map(Number);
+  const utcNoon = Date.UTC(year, month - 1, day, 12);
+  return new Date(utcNoon - zoneOffsetMs(utcNoon, timeZone));
+}
+
+/** One browser and one server for a test file; each `open` gets a fresh phone-sized context. */
+export class Harness {
+  private contexts: BrowserContext[] = [];
+
+  private constructor(
+    private readonly browser: Browser,
+    private readonly server: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<Harness> {
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error(`${distDir} has no exported web app: run npx expo export -p web first`);
+    }
+    const executablePath = findChromium();
+    const server = await serve(distDir, 0);
+    try {
+      const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+      const { port } = server.address() as AddressInfo;
+      return new Harness(browser, server, `http://127.0.0.1:${port}`);
+    } catch (error) {
+      server.close();
+      throw error;
+    }
+  }
+
+  async open({
+    date,
+    timeZone = defaultTimeZone,
+    colorScheme = 'light',
+    path = '/',
+  }: OpenOptions): Promise<AppPage> {
+    const context = await this.browser.newContext({
+      viewport: phone,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: timeZone,
+      colorScheme,
+    });
+    this.contexts.push(context);
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    // Set before the app first reads "now". The clock starts at noon and runs, which keeps the
+    // day fixed for hours: a frozen clock would starve the web ScrollView, which throttles its
+    // scroll events by Date.now, and the list would stop rendering rows as it scrolls.
+    await page.clock.setSystemTime(localNoon(date, timeZone));
+    await page.goto(this.url + path);
+    const seen = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}h`;
+    });
+    if (seen !== `${date} 12h`) {
+      throw new Error(`the page sees its local time as ${seen}, expected ${date} 12h in ${timeZone}`);
+    }
+    return { page, context, errors };
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.contexts.map((context) => context.close()));
+    await this.browser.close();
+    await new Promise((done) => this.server.close(done));
+  }
+}
