@@ -1,0 +1,221 @@
+// The benchmark: how long the web build takes to show what a reader first looks for, next to a
+// static page of the same DOM, on a phone-sized headless Chromium with its CPU slowed down.
+//
+//   node bench/run.js [--no-build] [--runs N]
+//
+// Each measurement is a named pair of scenarios, one against the app and one against the static
+// page; each run gets a fresh browser context, so nothing is cached between runs.
+const { spawnSync } = require('node:child_process');
+const { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+const { gzipSync } = require('node:zlib');
+
+const { chromium } = require('playwright-core');
+
+const { staticListPage } = require('./static_list');
+const { chromiumArgs, findChromium } = require('../scripts/chromium');
+const { serve } = require('../scripts/serve');
+
+const root = join(__dirname, '..');
+// WEB_DIST points at another export, for runs that must not see a rebuild of the shared dist/.
+const dist = process.env.WEB_DIST ?? join(root, 'dist');
+const bundleDir = join(dist, '_expo', 'static', 'js', 'web');
+
+const today = '2022-02-01';
+// Local noon of `today` in the contexts' zone, far from either midnight.
+const timeZone = 'UTC';
+const clockStart = Date.UTC(2022, 1, 1, 12);
+const cpuSlowdown = 4;
+const runTimeoutMs = 30_000;
+
+const todayRow = {
+  selector: '[data-testid="chapter-tile-15"]',
+  text: 'आज',
+  within: '[data-testid="chapter-list"]',
+};
+
+const measurements = [
+  {
+    name: 'list start',
+    app: ({ page, appUrl }) => paintedAfterNavigation(page, `${appUrl}/`, todayRow),
+    static: ({ page, staticUrl }) => paintedAfterNavigation(page, `${staticUrl}/`, todayRow),
+  },
+];
+
+/**
+ * In the page, before any of its scripts: sets the clock to `now` and lets it run, by replacing
+ * Date alone. The test harness's fake clock also fakes timers, animation frames and
+ * performance.now, which would distort the very times measured here.
+ */
+function setClock(now) {
+  const NativeDate = Date;
+  const shift = now - NativeDate.now();
+  class ShiftedDate extends NativeDate {
+    constructor(...args) {
+      if (args.length === 0) super(NativeDate.now() + shift);
+      else super(...args);
+    }
+
+    static now() {
+      return NativeDate.now() + shift;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+}
+
+/**
+ * In the page: checks every animation frame for the target element inside the window and
+ * inside its container, with its text in place; the frame after the one that found it has
+ * laid it out and painted it, so that frame's time is the result.
+ */
+function installProbe({ selector, text, within }) {
+  const overlaps = (a, b) => a.height > 0 && a.bottom > b.top && a.top < b.bottom;
+  window.__benchPainted = new Promise((resolve) => {
+    const check = () => {
+      const element = document.querySelector(selector);
+      if (element?.textContent?.includes(text)) {
+        const box = element.getBoundingClientRect();
+        const container = element.closest(within);
+        const screen = { top: 0, bottom: window.innerHeight };
+        if (container && overlaps(box, screen) && overlaps(box, container.getBoundingClientRect())) {
+          requestAnimationFrame(() => resolve(performance.now()));
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Milliseconds from the start of navigating to `url` until `target` is painted. */
+async function paintedAfterNavigation(page, url, target) {
+  await page.addInitScript(installProbe, target);
+  await page.goto(url);
+  let timer;
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`${target.selector} with "${target.text}" was not painted at ${url}`)),
+      runTimeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([page.evaluate(() => window.__benchPainted), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function runOnce(browser, scenario, urls) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: timeZone,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(setClock, clockStart);
+    return await scenario({ page, ...urls });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function build() {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('the web build failed (npx expo export -p web)');
+  }
+}
+
+/** Sizes of the web bundle's JavaScript, raw and gzipped, in bytes. */
+function bundleSize() {
+  const files = readdirSync(bundleDir).filter((file) => file.endsWith('.js'));
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(bundleDir, file));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes).length;
+  }
+  return { raw, gzipped };
+}
+
+function parseArgs(argv) {
+  const options = { build: true, runs: 7 };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--no-build') options.build = false;
+    else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
+    else throw new Error(`unknown argument ${argv[i]}; use --no-build and --runs N`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs needs a whole number');
+  return options;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const executablePath = findChromium();
+  if (options.build) build();
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`${dist} has no exported web app: run npx expo export -p web first`);
+  }
+
+  const staticDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-'));
+  writeFileSync(join(staticDir, 'index.html'), staticListPage(today));
+  const appServer = await serve(dist, 0);
+  const staticServer = await serve(staticDir, 0);
+  const urls = {
+    appUrl: `http://127.0.0.1:${appServer.address().port}`,
+    staticUrl: `http://127.0.0.1:${staticServer.address().port}`,
+  };
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    for (const measurement of measurements) {
+      const times = { app: [], static: [] };
+      // Round -1 warms the browser up and is not counted; the order alternates so that
+      // neither side always runs first.
+      for (let round = -1; round < options.runs; round++) {
+        const sides = round % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
+        for (const side of sides) {
+          const ms = await runOnce(browser, measurement[side], urls);
+          if (round >= 0) times[side].push(ms);
+        }
+      }
+      const app = median(times.app);
+      const statik = median(times.static);
+      console.log(
+        `${measurement.name}: app ${app.toFixed(1)} ms, static ${statik.toFixed(1)} ms ` +
+          `(median of ${options.runs}), ratio ${(app / statik).toFixed(2)}`,
+      );
+    }
+    const { raw, gzipped } = bundleSize();
+    // KB here is 1024 bytes.
+    console.log(`web bundle: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
+  } finally {
+    await browser.close();
+    appServer.close();
+    staticServer.close();
+    rmSync(staticDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error.message}`);
+  process.exitCode = 1;
+});
