@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, Harness } from './harness';
+import { listSelector, tileSelector } from './list';
+
+jest.setTimeout(90_000);
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start();
+});
+afterAll(() => harness?.close());
+
+const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
+
+async function openChapter(page: Page, index: number) {
+  await page.locator(listSelector).waitFor();
+  await page.locator(tileSelector(index)).click();
+  await page.locator('[data-testid="chapter-page"]').waitFor();
+}
+
+/** The computed size and line height of the page's first prose paragraph, in pixels. */
+function pageSizes(page: Page) {
+  return page.evaluate(proseSize);
+}
+
+function proseSize() {
+  const root = document.querySelector('[data-testid="chapter-page"]');
+  const prose = [...(root?.querySelectorAll('*') ?? [])].find(
+    (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
+  );
+  if (!prose) return { fontSize: 0, lineHeight: 0, color: '' };
+  const style = getComputedStyle(prose);
+  return {
+    fontSize: parseFloat(style.fontSize),
+    lineHeight: parseFloat(style.lineHeight),
+    color: style.color,
+  };
+}
+
+const background = (page: Page) =>
+  page
+    .locator('[data-testid="chapter-screen"]')
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+
+describe('reading a chapter', () => {
+  let app: AppPage;
+  afterEach(() => expect(app.errors).toEqual([]));
+
+  it('keeps a larger size across a reload', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    await openChapter(app.page, 4);
+    expect(await pageSizes(app.page)).toMatchObject({
+      fontSize: 18,
+      lineHeight: expect.closeTo(28.08, 1),
+    });
+    for (let i = 0; i < 3; i++) await control(app.page, 'Larger text').click();
+    expect((await pageSizes(app.page)).fontSize).toBeCloseTo(26.1, 1);
+
+    await app.page.reload();
+    await openChapter(app.page, 4);
+    // The stored step arrives just after the first build.
+    await app.page.waitForFunction(`(${proseSize})().fontSize > 26`, undefined, { timeout: 5000 });
+    const restored = await pageSizes(app.page);
+    expect(restored.fontSize).toBeCloseTo(26.1, 1);
+    expect(restored.lineHeight).toBeCloseTo(26.1 * 1.56, 0);
+  });
+
+  it('swaps the greys and the icon in dark mode', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    await openChapter(app.page, 4);
+    expect(await background(app.page)).toBe('rgb(245, 245, 245)');
+    expect((await pageSizes(app.page)).color).toBe('rgb(33, 33, 33)');
+    await control(app.page, 'Dark mode').click();
+    expect(await background(app.page)).toBe('rgb(33, 33, 33)');
+    expect((await pageSizes(app.page)).color).toBe('rgb(245, 245, 245)');
+    expect(await control(app.page, 'Light mode').count()).toBe(1);
+    expect(await control(app.page, 'Dark mode').count()).toBe(0);
+  });
+
+  it('disables the larger-text control at the largest step', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    await openChapter(app.page, 0);
+    const larger = control(app.page, 'Larger text');
+    for (let i = 0; i < 6; i++) await larger.click();
+    expect(await larger.getAttribute('aria-disabled')).toBe('true');
+    const size = (await pageSizes(app.page)).fontSize;
+    await larger.click({ force: true });
+    expect((await pageSizes(app.page)).fontSize).toBe(size);
+    expect(size).toBeCloseTo(34.2, 1);
+  });
+});
