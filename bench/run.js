@@ -6,13 +6,21 @@
 // Each measurement is a named pair of scenarios, one against the app and one against the static
 // page; each run gets a fresh browser context, so nothing is cached between runs.
 const { spawnSync } = require('node:child_process');
-const { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
 const { chromium } = require('playwright-core');
 
+const { staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
 const { serve } = require('../scripts/serve');
@@ -35,13 +43,89 @@ const todayRow = {
   within: '[data-testid="chapter-list"]',
 };
 
+// Chapter 5 is the longest; on its own day its row opens at the top of the list.
+const longest = { index: 4, day: Date.UTC(2022, 0, 21, 12) };
+const chapterRow = `[data-testid="chapter-tile-${longest.index}"]`;
+
+/** In the page: the page's first long paragraph is on screen (with `minSize`, at least that size). */
+function proseShown(minSize) {
+  const root = document.querySelector('[data-testid="chapter-page"]');
+  if (!root) return false;
+  const prose = [...root.querySelectorAll('*')].find(
+    (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
+  );
+  if (!prose) return false;
+  const box = prose.getBoundingClientRect();
+  if (box.height === 0 || box.top >= window.innerHeight) return false;
+  return minSize === undefined || parseFloat(getComputedStyle(prose).fontSize) >= minSize;
+}
+
 const measurements = [
   {
     name: 'list start',
     app: ({ page, appUrl }) => paintedAfterNavigation(page, `${appUrl}/`, todayRow),
     static: ({ page, staticUrl }) => paintedAfterNavigation(page, `${staticUrl}/`, todayRow),
   },
+  {
+    name: 'open chapter 5',
+    clock: longest.day,
+    app: async ({ page, appUrl }) => {
+      await page.goto(`${appUrl}/`);
+      return paintedAfterClick(page, chapterRow, proseShown);
+    },
+    static: async ({ page, staticUrl }) => {
+      await page.goto(`${staticUrl}/chapter.html`);
+      return paintedAfterClick(page, chapterRow, proseShown);
+    },
+  },
+  {
+    name: 'larger text',
+    clock: longest.day,
+    app: async ({ page, appUrl }) => {
+      await page.goto(`${appUrl}/`);
+      await page.click(chapterRow);
+      // Wait for the stored settings to have arrived, so the press is the only change.
+      await page.waitForFunction(proseShown, 18);
+      await page.waitForTimeout(300);
+      return paintedAfterClick(page, '[aria-label="Larger text"]', proseShown, 20.7);
+    },
+    static: async ({ page, staticUrl }) => {
+      await page.goto(`${staticUrl}/chapter.html#open`);
+      await page.waitForFunction(proseShown, 18);
+      return paintedAfterClick(page, '[aria-label="Larger text"]', proseShown, 20.7);
+    },
+  },
 ];
+
+/**
+ * Milliseconds from a click on `selector` until `done(arg)` holds in the page, counted to the
+ * frame after the one that saw it, as for navigation.
+ */
+async function paintedAfterClick(page, selector, done, arg) {
+  await page.waitForSelector(selector);
+  await page.evaluate(
+    ({ source, arg }) => {
+      const done = new Function(`return (${source})`)();
+      window.__benchClicked = new Promise((resolve) => {
+        addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            const check = () => {
+              if (done(arg)) requestAnimationFrame(() => resolve(performance.now() - start));
+              else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { source: done.toString(), arg },
+  );
+  await page.click(selector);
+  return page.evaluate(() => window.__benchClicked);
+}
 
 /**
  * In the page, before any of its scripts: sets the clock to `now` and lets it run, by replacing
@@ -78,7 +162,11 @@ function installProbe({ selector, text, within }) {
         const box = element.getBoundingClientRect();
         const container = element.closest(within);
         const screen = { top: 0, bottom: window.innerHeight };
-        if (container && overlaps(box, screen) && overlaps(box, container.getBoundingClientRect())) {
+        if (
+          container &&
+          overlaps(box, screen) &&
+          overlaps(box, container.getBoundingClientRect())
+        ) {
           requestAnimationFrame(() => resolve(performance.now()));
           return;
         }
@@ -107,7 +195,7 @@ async function paintedAfterNavigation(page, url, target) {
   }
 }
 
-async function runOnce(browser, scenario, urls) {
+async function runOnce(browser, scenario, urls, clock = clockStart) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -120,7 +208,7 @@ async function runOnce(browser, scenario, urls) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(setClock, clockStart);
+    await page.addInitScript(setClock, clock);
     return await scenario({ page, ...urls });
   } finally {
     await context.close();
@@ -164,7 +252,8 @@ function parseArgs(argv) {
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
     else throw new Error(`unknown argument ${argv[i]}; use --no-build and --runs N`);
   }
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs needs a whole number');
+  if (!Number.isInteger(options.runs) || options.runs < 1)
+    throw new Error('--runs needs a whole number');
   return options;
 }
 
@@ -178,6 +267,7 @@ async function main() {
 
   const staticDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-'));
   writeFileSync(join(staticDir, 'index.html'), staticListPage(today));
+  writeFileSync(join(staticDir, 'chapter.html'), staticChapterPage(longest.index));
   const appServer = await serve(dist, 0);
   const staticServer = await serve(staticDir, 0);
   const urls = {
@@ -193,7 +283,7 @@ async function main() {
       for (let round = -1; round < options.runs; round++) {
         const sides = round % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
         for (const side of sides) {
-          const ms = await runOnce(browser, measurement[side], urls);
+          const ms = await runOnce(browser, measurement[side], urls, measurement.clock);
           if (round >= 0) times[side].push(ms);
         }
       }
@@ -206,7 +296,9 @@ async function main() {
     }
     const { raw, gzipped } = bundleSize();
     // KB here is 1024 bytes.
-    console.log(`web bundle: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
+    console.log(
+      `web bundle: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`,
+    );
   } finally {
     await browser.close();
     appServer.close();
