@@ -55,7 +55,10 @@ function staticListPage(today) {
 <div class="dates"><span>${rowDate(row.isoDate)}</span><i>${dayLabel(offset)}</i><span>${escape(row.calendarLabel)}</span></div>
 </div>`;
   });
-  const todayIndex = Math.max(0, book.findIndex((row) => row.isoDate === today));
+  const todayIndex = Math.max(
+    0,
+    book.findIndex((row) => row.isoDate === today),
+  );
   return `<!DOCTYPE html>
 <html lang="ne">
 <head>

@@ -2,7 +2,8 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsScope } from '@/notifier/settings_scope';
 import { AboutScreen } from '@/ui/about';
@@ -23,6 +24,20 @@ const documentTitle = { formatter: () => title };
 // Each screen draws its own app bar. The floating header mode also keeps every page inside its
 // own bounded card on the web, instead of letting a long list grow the document.
 const screenOptions = { headerShown: false, headerMode: 'float' } as const;
+
+/**
+ * Without starting metrics the provider draws nothing until it has measured the insets, which
+ * costs the web build a whole extra render before the list appears. The web starts from the
+ * window with no insets; the measured ones follow at once.
+ */
+function initialMetrics() {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -48,7 +63,7 @@ export function MyApp() {
   const theme = useAppTheme();
   return (
     <SettingsScope>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         <NavigationContainer
           theme={navigationTheme(theme)}
           linking={linking}
