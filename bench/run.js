@@ -222,13 +222,13 @@ function median(values) {
 }
 
 function build() {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  const result = spawnSync('npm', ['run', 'build:web'], {
     cwd: root,
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error('the web build failed (npx expo export -p web)');
+    throw new Error('the web build failed (npm run build:web)');
   }
 }
 
@@ -260,7 +260,8 @@ function parseArgs(argv) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const executablePath = findChromium();
-  if (options.build) build();
+  // Another export named by WEB_DIST is measured as it is.
+  if (options.build && !process.env.WEB_DIST) build();
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error(`${dist} has no exported web app: run npx expo export -p web first`);
   }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
+import { type AppPage, appStarted, Harness } from './harness';
 import { listSelector, tileSelector } from './list';
 
 jest.setTimeout(90_000);
@@ -58,6 +58,7 @@ describe('reading a chapter', () => {
     expect((await pageSizes(app.page)).fontSize).toBeCloseTo(26.1, 1);
 
     await app.page.reload();
+    await appStarted(app.page);
     await openChapter(app.page, 4);
     // The stored step arrives just after the first build.
     await app.page.waitForFunction(`(${proseSize})().fontSize > 26`, undefined, { timeout: 5000 });

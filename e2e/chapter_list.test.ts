@@ -45,7 +45,6 @@ function bookRows(): Row[] {
   });
 }
 
-
 function rowAtTop(index: number) {
   return (geometry: ListGeometry) => {
     const row = firstRow(geometry);
@@ -71,22 +70,25 @@ describe('chapter list at start', () => {
     ['2022-01-17', 'Asia/Kathmandu', 0],
     ['2022-01-28', 'Europe/Berlin', 11],
     ['2022-03-01', 'Asia/Kathmandu', 0],
-  ])('on %s in %s opens with row %i at the top of its own scroll container', async (date, timeZone, index) => {
-    const { page, errors } = await harness.open({ date, timeZone });
-    const geometry = await waitForList(page, rowAtTop(index));
+  ])(
+    'on %s in %s opens with row %i at the top of its own scroll container',
+    async (date, timeZone, index) => {
+      const { page, errors } = await harness.open({ date, timeZone });
+      const geometry = await waitForList(page, rowAtTop(index));
 
-    const row = firstRow(geometry);
-    expect(row?.index).toBe(index);
-    expect(Math.abs(row?.top ?? Infinity)).toBeLessThanOrEqual(1);
-    // The list scrolls itself rather than growing to its content and scrolling the page.
-    expect(geometry.scrollHeight).toBeGreaterThan(geometry.clientHeight);
-    const documentScroll = await page.evaluate(() => ({
-      scrollHeight: document.scrollingElement?.scrollHeight ?? 0,
-      innerHeight: window.innerHeight,
-    }));
-    expect(documentScroll.scrollHeight).toBeLessThanOrEqual(documentScroll.innerHeight);
-    expect(errors).toEqual([]);
-  });
+      const row = firstRow(geometry);
+      expect(row?.index).toBe(index);
+      expect(Math.abs(row?.top ?? Infinity)).toBeLessThanOrEqual(1);
+      // The list scrolls itself rather than growing to its content and scrolling the page.
+      expect(geometry.scrollHeight).toBeGreaterThan(geometry.clientHeight);
+      const documentScroll = await page.evaluate(() => ({
+        scrollHeight: document.scrollingElement?.scrollHeight ?? 0,
+        innerHeight: window.innerHeight,
+      }));
+      expect(documentScroll.scrollHeight).toBeLessThanOrEqual(documentScroll.innerHeight);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it.each(['light', 'dark'] as const)(
     "on 2022-02-01 in %s appearance today's row reads आज and is highlighted, yesterday's is greyed",
@@ -142,7 +144,10 @@ describe('chapter list and chapter screen', () => {
     const start = await waitForList(page, rowAtTop(15));
     // Away from the opening position, and off any row boundary.
     await scrollListTo(page, start.scrollTop - 333);
-    const before = await waitForList(page, (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1);
+    const before = await waitForList(
+      page,
+      (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1,
+    );
     expect(before.scrollTop).not.toBe(start.scrollTop);
     const target = before.visible.find((row) => row.top >= 0);
     if (!target) throw new Error('no row is fully inside the list');

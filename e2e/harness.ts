@@ -22,6 +22,8 @@ export type OpenOptions = {
   timeZone?: string;
   colorScheme?: 'light' | 'dark';
   path?: string;
+  /** Keep the app's script from loading, leaving the page's plain-HTML list on screen. */
+  withoutApp?: boolean;
 };
 
 export type AppPage = {
@@ -62,6 +64,16 @@ export function localNoon(isoDate: string, timeZone: string): Date {
   return new Date(utcNoon - zoneOffsetMs(utcNoon, timeZone));
 }
 
+/**
+ * The exported page opens on a plain-HTML copy of the list; this waits for the app that
+ * replaces it, which is what the tests look at.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('shell'), undefined, {
+    timeout: 15_000,
+  });
+}
+
 /** One browser and one server for a test file; each `open` gets a fresh phone-sized context. */
 export class Harness {
   private contexts: BrowserContext[] = [];
@@ -93,6 +105,7 @@ export class Harness {
     timeZone = defaultTimeZone,
     colorScheme = 'light',
     path = '/',
+    withoutApp = false,
   }: OpenOptions): Promise<AppPage> {
     const context = await this.browser.newContext({
       viewport: phone,
@@ -111,14 +124,18 @@ export class Harness {
     // day fixed for hours: a frozen clock would starve the web ScrollView, which throttles its
     // scroll events by Date.now, and the list would stop rendering rows as it scrolls.
     await page.clock.setSystemTime(localNoon(date, timeZone));
+    if (withoutApp) await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto(this.url + path);
+    if (!withoutApp) await appStarted(page);
     const seen = await page.evaluate(() => {
       const now = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}h`;
     });
     if (seen !== `${date} 12h`) {
-      throw new Error(`the page sees its local time as ${seen}, expected ${date} 12h in ${timeZone}`);
+      throw new Error(
+        `the page sees its local time as ${seen}, expected ${date} 12h in ${timeZone}`,
+      );
     }
     return { page, context, errors };
   }

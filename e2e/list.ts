@@ -108,7 +108,9 @@ async function scrollAndWait(page: Page, offset: number): Promise<ListGeometry> 
   const geometry = await waitForList(page, viewportFilled);
   if (!viewportFilled(geometry)) {
     const shown = geometry.visible.map((row) => row.index).join(', ') || 'none';
-    throw new Error(`the list left its viewport blank at scrollTop ${geometry.scrollTop} (rows shown: ${shown})`);
+    throw new Error(
+      `the list left its viewport blank at scrollTop ${geometry.scrollTop} (rows shown: ${shown})`,
+    );
   }
   return geometry;
 }
