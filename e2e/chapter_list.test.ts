@@ -9,6 +9,7 @@ import {
   renderedRows,
   scrollListTo,
   tileSelector,
+  viewportFilled,
   waitForList,
 } from './list';
 
@@ -133,6 +134,15 @@ describe('chapter list at start', () => {
       background: index === 30 ? colours.light.today : colours.light.past,
     }));
     expect(actual).toEqual(expected);
+    expect(errors).toEqual([]);
+  });
+  it('opened at a later row and scrolled straight back to the top, shows the first rows', async () => {
+    const { page, errors } = await harness.open({ date: '2022-02-16' });
+    await waitForList(page, (geometry) => geometry.visible.some((row) => row.index === 30));
+    await scrollListTo(page, 0);
+    const top = await waitForList(page, (g) => g.scrollTop === 0 && viewportFilled(g));
+    expect(firstRow(top)).toEqual({ index: 0, top: 0 });
+    expect(viewportFilled(top)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

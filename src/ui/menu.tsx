@@ -48,6 +48,11 @@ export function MenuScreen() {
     list.current?.scrollToOffset({ offset: stride * startIndex, animated: false });
   }, [stride, startIndex]);
 
+  // The list takes its opening row only until it has scrolled there: a list that kept it would
+  // stay blank when later scrolled straight back to the very top.
+  const [opened, setOpened] = useState(startIndex === 0);
+  const onFirstScroll = useCallback(() => setOpened(true), []);
+
   const Separator = useCallback(
     () => <View style={[styles.separator, { backgroundColor: theme.divider }]} />,
     [theme.divider],
@@ -73,7 +78,8 @@ export function MenuScreen() {
         renderItem={renderRow}
         ItemSeparatorComponent={Separator}
         getItemLayout={getItemLayout}
-        initialScrollIndex={startIndex}
+        initialScrollIndex={opened ? undefined : startIndex}
+        onScroll={opened ? undefined : onFirstScroll}
         initialNumToRender={8}
         windowSize={5}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
