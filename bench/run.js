@@ -70,7 +70,7 @@ const measurements = [
     name: 'open chapter 5',
     clock: longest.day,
     app: async ({ page, appUrl }) => {
-      await page.goto(`${appUrl}/`);
+      await openApp(page, appUrl);
       return paintedAfterClick(page, chapterRow, proseShown);
     },
     static: async ({ page, staticUrl }) => {
@@ -82,7 +82,7 @@ const measurements = [
     name: 'larger text',
     clock: longest.day,
     app: async ({ page, appUrl }) => {
-      await page.goto(`${appUrl}/`);
+      await openApp(page, appUrl);
       await page.click(chapterRow);
       // Wait for the stored settings to have arrived, so the press is the only change.
       await page.waitForFunction(proseShown, 18);
@@ -96,6 +96,14 @@ const measurements = [
     },
   },
 ];
+
+/** Opens the app and waits for it to replace the page's plain-HTML list, whose rows do nothing. */
+async function openApp(page, appUrl) {
+  await page.goto(`${appUrl}/`);
+  await page.waitForFunction(() => !document.getElementById('shell'), undefined, {
+    timeout: runTimeoutMs,
+  });
+}
 
 /**
  * Milliseconds from a click on `selector` until `done(arg)` holds in the page, counted to the
