@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsScope } from '@/notifier/settings_scope';
-import { AboutScreen } from '@/ui/about';
+import { AboutScreen, appTitle } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
 import { loadFonts } from '@/ui/fonts';
@@ -15,11 +15,9 @@ import type { RootStackParamList } from '@/ui/navigation';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 
-export const title = 'Toravelin';
-
 const Stack = createStackNavigator<RootStackParamList>();
 const linking = createLinking();
-const documentTitle = { formatter: () => title };
+const documentTitle = { formatter: () => appTitle };
 
 // Each screen draws its own app bar. The floating header mode also keeps every page inside its
 // own bounded card on the web, instead of letting a long list grow the document.

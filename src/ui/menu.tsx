@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
+import { appTitle } from '@/ui/about';
 import { AppBar } from '@/ui/app_bar';
 import { BannerSlot } from '@/ui/banner_slot';
 import { ChapterTile, rowHeight } from '@/ui/chapter_tile';
@@ -61,7 +62,7 @@ export function MenuScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <AppBar
-        title="Toravelin"
+        title={appTitle}
         actions={
           <IconButton label="About" onPress={() => navigation.push('About')}>
             <InfoOutlineIcon color={theme.onAppBar} />
