@@ -1,7 +1,8 @@
 // The comparison page for reading: chapter 5 as plain HTML with the app's page styles written as
 // CSS, behind a single row that opens it. The larger-text button changes one class.
-const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
+
+const { readContent } = require('../scripts/content/validate');
 
 const contentDir = join(__dirname, '..', 'content');
 
@@ -15,10 +16,9 @@ ${scope} #footer { font-size: ${px(16)}; }`;
 }
 
 function staticChapterPage(index) {
-  const number = String(index + 1).padStart(2, '0');
-  const heading = readFileSync(join(contentDir, 'headings.txt'), 'utf8').split('\n')[index];
-  const body = readFileSync(join(contentDir, 'chapters', `chapter${number}.html`), 'utf8')
-    .trim()
+  const book = readContent(contentDir);
+  const heading = book.chapters[index].heading;
+  const body = book.bodyStrings[index]
     .replace(/^<body>/, '<div class="page-body">')
     .replace(/<\/body>$/, '</div>');
   return `<!DOCTYPE html>

@@ -1,27 +1,18 @@
 // The comparison page: the chapter list as one hand-written HTML file, the cheapest page that
 // shows what the app's first screen shows. It carries the app's test ids so one probe fits both.
-const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
+
+const { readContent } = require('../scripts/content/validate');
 
 const contentDir = join(__dirname, '..', 'content');
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const devanagariDigits = '०१२३४५६७८९';
 const colours = { today: 'rgb(129, 199, 132)', past: 'rgb(224, 224, 224)' };
 
-function lines(file) {
-  return readFileSync(join(contentDir, file), 'utf8')
-    .split('\n')
-    .filter((line) => line !== '');
-}
-
 /** The 31 rows' texts from the packaged tables. */
 function readBook() {
-  const headings = lines('headings.txt');
-  const subtitles = lines('subtitles.txt');
-  return lines('calendar.tsv').map((line, i) => {
-    const [isoDate, calendarLabel] = line.split('\t');
-    return { heading: headings[i], subtitle: subtitles[i], isoDate, calendarLabel };
-  });
+  const { chapters, dates } = readContent(contentDir);
+  return chapters.map((chapter, i) => ({ ...chapter, ...dates[i] }));
 }
 
 function dayNumber(isoDate) {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Harness } from './harness';
@@ -12,6 +11,7 @@ import {
   viewportFilled,
   waitForList,
 } from './list';
+import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(90_000);
 
@@ -25,21 +25,15 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 type Row = { headingLine: string; subtitle: string; date: string; calendarLabel: string };
 
-function lines(file: string): string[] {
-  const text = readFileSync(join(__dirname, '..', 'content', file), 'utf8');
-  return text.split('\n').filter((line) => line !== '');
-}
+const book = readContent(join(__dirname, '..', 'content'));
 
 /** What each row shows apart from its day label, straight from the packaged tables. */
 function bookRows(): Row[] {
-  const headings = lines('headings.txt');
-  const subtitles = lines('subtitles.txt');
-  return lines('calendar.tsv').map((line, i) => {
-    const [isoDate, calendarLabel] = line.split('\t');
+  return book.dates.map(({ isoDate, calendarLabel }, i) => {
     const [year, month, day] = isoDate.split('-');
     return {
-      headingLine: `❉  ${headings[i]}  ❉`,
-      subtitle: subtitles[i],
+      headingLine: `❉  ${book.chapters[i].heading}  ❉`,
+      subtitle: book.chapters[i].subtitle,
       date: `${day} ${months[Number(month) - 1]} ${year}`,
       calendarLabel,
     };
@@ -149,7 +143,7 @@ describe('chapter list at start', () => {
 
 describe('chapter list and chapter screen', () => {
   it('a tap opens the chapter; the back arrow and the browser back return to the same position', async () => {
-    const headings = lines('headings.txt');
+    const headings = book.chapters.map((chapter) => chapter.heading);
     const { page, errors } = await harness.open({ date: '2022-02-01' });
     const start = await waitForList(page, rowAtTop(15));
     // Away from the opening position, and off any row boundary.
