@@ -12,6 +12,10 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['scripts/jest/**/*.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
     rules: {
       'import/order': [
         'warn',

@@ -7,6 +7,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/scripts/jest/unit_setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.[jt]s'],
     },
     {

@@ -4,12 +4,6 @@ import { SettingsChangeNotifier } from '@/notifier/settings';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 
-jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-}));
-
 /** Lets every pending store operation finish. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -6,12 +6,6 @@ import { SettingsChangeNotifier } from '@/notifier/settings';
 import { SettingsScope, useSettings } from '@/notifier/settings_scope';
 import { createFakePreferences } from '@/platform/preferences/fake';
 
-jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-}));
-
 const seenModels: SettingsChangeNotifier[] = [];
 
 function Reader() {

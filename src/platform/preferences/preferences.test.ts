@@ -3,12 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { preferences } from '@/platform/preferences';
 
-jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-}));
-
 async function store() {
   const opened = await preferences.getPreferences();
   if (!opened) throw new Error('store did not open');

@@ -1,7 +1,6 @@
 import { loggedLines } from '@/platform/debug_log/fake';
 import { preferences } from '@/platform/preferences';
 
-jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
 // What the package does on import when its native module is not linked.
 jest.mock('@react-native-async-storage/async-storage', () => {
   throw new Error('NativeModule: AsyncStorage is null.');

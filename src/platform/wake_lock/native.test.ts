@@ -3,7 +3,6 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { chapterWakeLockTag, wakeLock } from '@/platform/wake_lock';
 
-jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.reject(new Error('no activity'))),
   deactivateKeepAwake: jest.fn(() => Promise.reject(new Error('not held'))),

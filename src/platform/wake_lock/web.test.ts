@@ -2,8 +2,6 @@ import { loggedLines } from '@/platform/debug_log/fake';
 
 import { createWebWakeLock } from './index.web';
 
-jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function sentinel() {
