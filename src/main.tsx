@@ -6,11 +6,11 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsScope } from '@/notifier/settings_scope';
+import { loadFonts } from '@/platform/fonts';
+import { createLinking } from '@/platform/nav_linking';
 import { AboutScreen, appTitle } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
-import { loadFonts } from '@/ui/fonts';
-import { createLinking } from '@/ui/linking';
 import type { RootStackParamList } from '@/ui/navigation';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';

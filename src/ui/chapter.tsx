@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
 import { useSettings } from '@/notifier/settings_scope';
+import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
 import { AppBar } from '@/ui/app_bar';
 import { BannerSlot } from '@/ui/banner_slot';
 import { argb, grey } from '@/ui/colors';
-import { fonts } from '@/ui/fonts';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
 import { HtmlPage } from '@/ui/page/html_page';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
+import { fonts } from '@/platform/fonts';
 import { argb, blue900, green300, grey } from '@/ui/colors';
 import { dayLabel, dayOffset, formatRowDate } from '@/ui/day_offset';
-import { fonts } from '@/ui/fonts';
 import { useAppNavigation } from '@/ui/navigation';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 

@@ -1,0 +1,28 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/ui/navigation';
+
+import type { NavLinkingApi } from './types';
+
+export const { createLinking } = {
+  /**
+   * Ties pushed pages to the browser history so that the browser's back pops them. Like a
+   * phone app, every start opens on the chapter list, whatever address the page was reloaded at.
+   */
+  createLinking(): LinkingOptions<RootStackParamList> {
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    return {
+      prefixes: [],
+      config: {
+        initialRouteName: 'Home',
+        screens: {
+          Home: '',
+          Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: Number } },
+          About: 'about',
+        },
+      },
+    };
+  },
+} satisfies NavLinkingApi;
+
+export type { NavLinkingApi } from './types';
