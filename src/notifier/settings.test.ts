@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { SettingsChangeNotifier } from '@/notifier/settings';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
@@ -13,16 +11,13 @@ function watch(model: SettingsChangeNotifier) {
   return seen;
 }
 
-async function plant(stored: Record<string, string>) {
-  await AsyncStorage.multiSet(Object.entries(stored));
-  jest.clearAllMocks();
+/** A model over a store that holds `stored`, as the strings the store keeps. */
+function open(stored: Record<string, string> = {}) {
+  const store = createFakePreferences(stored);
+  return { store, model: new SettingsChangeNotifier(store) };
 }
 
-const writes = () => jest.mocked(AsyncStorage.setItem).mock.calls.map(([key, raw]) => [key, raw]);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
+beforeEach(() => {
   loggedLines.length = 0;
 });
 
@@ -66,8 +61,7 @@ describe('loading the stored settings', () => {
   ])(
     '$stored gives step $fontStep, dark $darkMode, one notification',
     async ({ stored, fontStep, darkMode, log }) => {
-      await plant(stored);
-      const model = new SettingsChangeNotifier();
+      const { store, model } = open(stored);
       const seen = watch(model);
       expect([model.fontStep, model.darkMode]).toEqual([0, false]);
 
@@ -75,7 +69,8 @@ describe('loading the stored settings', () => {
 
       expect(seen).toEqual([{ fontStep, darkMode }]);
       expect(loggedLines).toEqual(log);
-      expect(writes()).toEqual([]);
+      // What the load found, clamped or not, is left in the store as it was.
+      expect(store.writes).toEqual([]);
     },
   );
 
@@ -125,8 +120,7 @@ describe('loading the stored settings', () => {
   );
 
   it('notifies nobody once disposed', async () => {
-    await plant({ FontStep: '2' });
-    const model = new SettingsChangeNotifier();
+    const { model } = open({ FontStep: '2' });
     const seen = watch(model);
     model.dispose();
 
@@ -145,7 +139,7 @@ describe('changing the settings', () => {
     changes: Change[];
     fontStep: number;
     darkMode: boolean;
-    writes: string[][];
+    writes: [key: string, raw: string][];
   }>([
     {
       name: 'increase at 5',
@@ -163,14 +157,33 @@ describe('changing the settings', () => {
       darkMode: false,
       writes: [['FontStep', '-3']],
     },
-    // The bounds belong to the controls; the model moves by one whatever the step.
+    // A step past either end changes nothing: no notification and no write.
     {
       name: 'increase at 6',
       stored: { FontStep: '6' },
       changes: ['increaseFontStep'],
-      fontStep: 7,
+      fontStep: 6,
       darkMode: false,
-      writes: [['FontStep', '7']],
+      writes: [],
+    },
+    {
+      name: 'decrease at -3',
+      stored: { FontStep: '-3' },
+      changes: ['decreaseFontStep'],
+      fontStep: -3,
+      darkMode: false,
+      writes: [],
+    },
+    {
+      name: 'four quick increases from 4',
+      stored: { FontStep: '4' },
+      changes: ['increaseFontStep', 'increaseFontStep', 'increaseFontStep', 'increaseFontStep'],
+      fontStep: 6,
+      darkMode: false,
+      writes: [
+        ['FontStep', '6'],
+        ['FontStep', '6'],
+      ],
     },
     {
       name: 'toggle twice',
@@ -207,25 +220,21 @@ describe('changing the settings', () => {
         ['FontStep', '1'],
       ],
     },
-  ])('$name', async ({ stored, changes, fontStep, darkMode, writes: expectedWrites }) => {
-    await plant(stored);
-    const model = new SettingsChangeNotifier();
+  ])('$name', async ({ stored, changes, fontStep, darkMode, writes }) => {
+    const { store, model } = open(stored);
     await settle();
     const seen = watch(model);
 
     for (const change of changes) model[change]();
     // Each change is shown before its write has even started.
-    expect(seen).toHaveLength(changes.length);
-    expect(seen.at(-1)).toEqual({ fontStep, darkMode });
+    expect(seen).toHaveLength(writes.length);
+    expect([model.fontStep, model.darkMode]).toEqual([fontStep, darkMode]);
 
     await settle();
 
-    expect(writes()).toEqual(expectedWrites);
-    const fields: Record<string, string> = {
-      FontStep: String(model.fontStep),
-      DarkMode: String(model.darkMode),
-    };
-    for (const [key] of expectedWrites) expect(await AsyncStorage.getItem(key)).toBe(fields[key]);
+    expect(store.writes.map(({ key, raw }) => [key, raw])).toEqual(writes);
+    // The store ends holding what the screens show.
+    for (const [key, raw] of writes) expect(store.raw.get(key)).toBe(raw);
   });
 
   it('keeps a change whose write failed', async () => {
@@ -240,8 +249,6 @@ describe('changing the settings', () => {
     expect(model.darkMode).toBe(true);
     expect(store.raw.has('DarkMode')).toBe(false);
     expect(loggedLines).toEqual(['Failed to write the preference DarkMode: write refused']);
-    // Nothing for the platform's unhandled-rejection report either.
-    await expect(model.setDarkMode()).resolves.toBeUndefined();
   });
 
   it('still changes in memory when the store cannot be opened', async () => {

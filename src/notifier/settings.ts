@@ -1,20 +1,41 @@
 import { debugLog } from '@/platform/debug_log';
 import { preferences, type PreferenceRead, type PreferencesApi } from '@/platform/preferences';
 
-const DARK_MODE_KEY = 'DarkMode';
-const FONT_STEP_KEY = 'FontStep';
+/**
+ * The two stored settings: the key each is stored under, the value it holds until the load and
+ * when its key is absent, and for the font step the steps a reader can choose.
+ */
+const settingsSchema = {
+  darkMode: { key: 'DarkMode', initial: false },
+  fontStep: { key: 'FontStep', initial: 0, min: -3, max: 6 },
+} as const;
+
+const { darkMode: darkModeSetting, fontStep: fontStepSetting } = settingsSchema;
 
 type Listener = () => void;
+
+function clampFontStep(step: number): number {
+  return Math.min(fontStepSetting.max, Math.max(fontStepSetting.min, step));
+}
+
+/** The stored value, or the setting's initial one when the key is absent or unreadable. */
+function storedOr<T>(read: PreferenceRead<T>, setting: { key: string; initial: T }): T {
+  if (read.kind === 'value') return read.value;
+  if (read.kind === 'wrongType')
+    debugLog(`Ignored a stored ${setting.key} of the wrong type: ${read.raw}`);
+  return setting.initial;
+}
 
 /**
  * The reader's font step and dark mode, shared with the reading screens through the settings
  * scope. Every change notifies at once and is written to the preference store without waiting.
+ * The step never leaves `minFontStep` … `maxFontStep`, whatever the caller asks or the store holds.
  */
 export class SettingsChangeNotifier {
-  private _darkMode = false;
-  private _fontStep = 0;
-  readonly minFontStep = -3;
-  readonly maxFontStep = 6;
+  private _darkMode: boolean = darkModeSetting.initial;
+  private _fontStep: number = fontStepSetting.initial;
+  readonly minFontStep: number = fontStepSetting.min;
+  readonly maxFontStep: number = fontStepSetting.max;
   private _listeners: Listener[] = [];
 
   // A field the reader changed before the load finished keeps the reader's value: what the
@@ -61,14 +82,18 @@ export class SettingsChangeNotifier {
     // is nothing to notify.
     if (store === null) return;
 
-    const darkMode = this._darkModeFrom(await store.getBool(DARK_MODE_KEY));
-    const fontStep = this._fontStepFrom(await store.getInt(FONT_STEP_KEY));
+    const darkMode = storedOr(await store.getBool(darkModeSetting.key), darkModeSetting);
+    const stored = storedOr(await store.getInt(fontStepSetting.key), fontStepSetting);
+    // Clamped rather than dropped, so the nearer end of the range is kept and the controls can
+    // move from it.
+    const fontStep = clampFontStep(stored);
+    if (fontStep !== stored) debugLog(`Clamped a stored FontStep into range: ${stored}`);
+
     if (!this._darkModeChanged) this._darkMode = darkMode;
     if (!this._fontStepChanged) this._fontStep = fontStep;
     this.notifyListeners();
   }
 
-  // The bounds are the callers' to hold: the controls are offered only while a step is allowed.
   increaseFontStep(): void {
     this._changeFontStep(this._fontStep + 1);
   }
@@ -81,43 +106,28 @@ export class SettingsChangeNotifier {
     this._darkMode = !this._darkMode;
     this._darkModeChanged = true;
     this.notifyListeners();
-    void this.setDarkMode();
+    void this._setDarkMode();
+  }
+
+  // A step past either end is no change: nothing to show and nothing to write.
+  private _changeFontStep(requested: number): void {
+    const step = clampFontStep(requested);
+    if (step === this._fontStep) return;
+    this._fontStep = step;
+    this._fontStepChanged = true;
+    this.notifyListeners();
+    void this._setFontStep();
   }
 
   // The persist operations read the field only once the store is there, so of several quick
   // changes the last write carries the final value.
-  async setFontStep(): Promise<void> {
+  private async _setFontStep(): Promise<void> {
     const store = await this._preferences.getPreferences();
-    await store?.setInt(FONT_STEP_KEY, this._fontStep);
+    await store?.setInt(fontStepSetting.key, this._fontStep);
   }
 
-  async setDarkMode(): Promise<void> {
+  private async _setDarkMode(): Promise<void> {
     const store = await this._preferences.getPreferences();
-    await store?.setBool(DARK_MODE_KEY, this._darkMode);
-  }
-
-  private _changeFontStep(step: number): void {
-    this._fontStep = step;
-    this._fontStepChanged = true;
-    this.notifyListeners();
-    void this.setFontStep();
-  }
-
-  private _darkModeFrom(read: PreferenceRead<boolean>): boolean {
-    if (read.kind === 'value') return read.value;
-    if (read.kind === 'wrongType')
-      debugLog(`Ignored a stored DarkMode of the wrong type: ${read.raw}`);
-    return false;
-  }
-
-  private _fontStepFrom(read: PreferenceRead<number>): number {
-    if (read.kind === 'wrongType')
-      debugLog(`Ignored a stored FontStep of the wrong type: ${read.raw}`);
-    if (read.kind !== 'value') return 0;
-    // Clamped rather than dropped, so the nearer end of the range is kept and the controls can
-    // move from it.
-    const step = Math.min(this.maxFontStep, Math.max(this.minFontStep, read.value));
-    if (step !== read.value) debugLog(`Clamped a stored FontStep into range: ${read.value}`);
-    return step;
+    await store?.setBool(darkModeSetting.key, this._darkMode);
   }
 }

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -18,22 +17,20 @@ function App({ reading, create }: { reading: boolean; create?: () => SettingsCha
   return <SettingsScope create={create}>{reading ? <Reader /> : <Text>list</Text>}</SettingsScope>;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
+beforeEach(() => {
   seenModels.length = 0;
 });
 
 describe('SettingsScope', () => {
   it('reads the store only once a screen asks for the model', async () => {
-    await AsyncStorage.setItem('FontStep', '4');
-    jest.clearAllMocks();
-    const { rerender } = render(<App reading={false} />);
-    rerender(<App reading={false} />);
+    const store = createFakePreferences({ FontStep: '4' });
+    const create = () => new SettingsChangeNotifier(store);
+    const { rerender } = render(<App reading={false} create={create} />);
+    rerender(<App reading={false} create={create} />);
     await act(async () => {});
-    expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    expect(store.opened).toBe(0);
 
-    rerender(<App reading />);
+    rerender(<App reading create={create} />);
     expect(screen.getByText('step 0 light')).toBeOnTheScreen();
     expect(await screen.findByText('step 4 light')).toBeOnTheScreen();
   });
