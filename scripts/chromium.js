@@ -50,3 +50,14 @@ function chromiumArgs() {
 }
 
 module.exports = { findChromium, chromiumArgs };
+
+// `node scripts/chromium.js` prints the executable, or the reason there is none and exits 1:
+// scripts/ensure-deps asks this way, so installing and running look in the same places.
+if (require.main === module) {
+  try {
+    console.log(findChromium());
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
