@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
 import { ChapterTile } from '@/ui/chapter_tile';
 
@@ -45,6 +46,9 @@ describe('ChapterTile', () => {
   it('shows the decorated heading, the subtitle and both dates', () => {
     renderTile(11, '2022-01-17', 'light');
     expect(screen.getByText('❉  द्वादशोऽध्याय:  ❉')).toBeTruthy();
+    // Subtitles are placeholder text until a real edition replaces content/, so this one is
+    // taken from the table rather than written out.
+    expect(screen.getByText(BookData.chapters[11].subtitle)).toBeTruthy();
     expect(screen.getByText('28 Jan 2022')).toBeTruthy();
     expect(screen.getByText('१४ माघ २०७८')).toBeTruthy();
     expect(screen.getByText('११ दिन पछि')).toBeTruthy();

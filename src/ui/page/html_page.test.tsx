@@ -26,52 +26,60 @@ function textStyleOf(text: string): TextStyle {
   return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style)));
 }
 
+/** Numbers to a millionth, so that a computed 32.291999999999994 reads as the 32.292 meant. */
+function rounded(style: TextStyle): TextStyle {
+  return Object.fromEntries(
+    Object.entries(style).map(([key, value]) => [
+      key,
+      typeof value === 'number' ? Math.round(value * 1e6) / 1e6 : value,
+    ]),
+  );
+}
+
 describe('HtmlPage', () => {
-  it('passes the body colour down to the paragraphs', () => {
-    const { rerender } = render(<HtmlPage html={chapterPage} styleMap={chapterMap()} />);
-    expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').color).toBe('#212121');
-    rerender(<HtmlPage html={chapterPage} styleMap={chapterMap(0, true)} />);
-    expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').color).toBe('#f5f5f5');
-  });
-
-  it('sets prose at the #chapter size, justified, with lines 1.56 times the size', () => {
-    render(<HtmlPage html={chapterPage} styleMap={chapterMap(1)} fontFamily={fonts} />);
-    const style = textStyleOf('श्री\u200dगुरु प्रथम गद्य');
-    expect(style).toMatchObject({
-      fontSize: 20.7,
-      textAlign: 'justify',
-      fontWeight: '400',
-      fontFamily: 'Deva-Regular',
-    });
-    expect(style.lineHeight).toBeCloseTo(20.7 * 1.56, 9);
-  });
-
-  it('sets the title bold in the bold family, centred', () => {
-    render(<HtmlPage html={chapterPage} styleMap={chapterMap()} fontFamily={fonts} />);
-    expect(textStyleOf('द्वादशोऽध्याय:')).toMatchObject({
-      fontSize: 26,
-      fontWeight: '700',
-      fontFamily: 'Deva-Bold',
-      textAlign: 'center',
-    });
-  });
-
-  it('sets the footer italic and centred, its break inside one string', () => {
-    render(<HtmlPage html={chapterPage} styleMap={chapterMap(6)} />);
-    expect(textStyleOf('इति द्वादशोऽध्याय:\n।।१२।।')).toMatchObject({
-      fontSize: 30.4,
-      fontStyle: 'italic',
-      textAlign: 'center',
-    });
-  });
-
-  it('centres a verse block and sets its lines in italics', () => {
-    render(<HtmlPage html={chapterPage} styleMap={chapterMap()} />);
-    expect(textStyleOf('पहिली ओळ\nदुसरी ओळ')).toMatchObject({
-      fontSize: 18,
-      fontStyle: 'italic',
-      textAlign: 'center',
-    });
+  const prose = 'श्री\u200dगुरु प्रथम गद्य';
+  it.each<[string, number, boolean, string, TextStyle]>([
+    ['light prose in grey 900', 0, false, prose, { color: '#212121' }],
+    ['dark prose in grey 100', 0, true, prose, { color: '#f5f5f5' }],
+    [
+      'prose at the #chapter size, justified, with lines 1.56 times the size',
+      1,
+      false,
+      prose,
+      {
+        fontSize: 20.7,
+        lineHeight: 32.292,
+        textAlign: 'justify',
+        fontWeight: '400',
+        fontFamily: 'Deva-Regular',
+      },
+    ],
+    [
+      'the title bold in the bold family, centred',
+      0,
+      false,
+      'द्वादशोऽध्याय:',
+      { fontSize: 26, fontWeight: '700', fontFamily: 'Deva-Bold', textAlign: 'center' },
+    ],
+    [
+      'the footer italic and centred, its break inside one string',
+      6,
+      false,
+      'इति द्वादशोऽध्याय:\n।।१२।।',
+      { fontSize: 30.4, fontStyle: 'italic', textAlign: 'center' },
+    ],
+    [
+      'a verse block centred, its lines in italics in the regular family',
+      0,
+      false,
+      'पहिली ओळ\nदुसरी ओळ',
+      { fontSize: 18, fontStyle: 'italic', textAlign: 'center', fontFamily: 'Deva-Regular' },
+    ],
+  ])('sets %s', (_, fontStep, darkMode, text, expected) => {
+    render(
+      <HtmlPage html={chapterPage} styleMap={chapterMap(fontStep, darkMode)} fontFamily={fonts} />,
+    );
+    expect(rounded(textStyleOf(text))).toMatchObject(expected);
   });
 
   it('gives a larger inline font lines of the same factor', () => {

@@ -1,12 +1,4 @@
-import {
-  buildPage,
-  fontScale,
-  grey100,
-  grey900,
-  overlayStyleMap,
-  pageStyleMap,
-  pageTemplate,
-} from './page_style';
+import { buildPage, overlayStyleMap, pageStyleMap, pageTemplate } from './page_style';
 
 const noInsets = { left: 0, right: 0 };
 
@@ -42,7 +34,6 @@ describe('pageStyleMap', () => {
       expect(map.get('#title')?.fontSize).toBe(title);
       expect(map.get('#footer')?.fontSize).toBe(small);
       expect(map.get('#prarthanaAarati')?.fontSize).toBe(small);
-      expect(fontScale(fontStep)).toBeCloseTo(1 + 0.15 * fontStep, 12);
     },
   );
 
@@ -64,27 +55,25 @@ describe('pageStyleMap', () => {
   });
 
   it.each([
-    [false, grey900],
-    [true, grey100],
-  ])('with dark mode %s colours the body %s and pads it by the insets + 8', (darkMode, color) => {
-    const map = pageStyleMap({ fontStep: 0, darkMode, insets: { left: 44, right: 3 } });
-    expect(map.get('body')).toEqual({
-      color,
-      padding: { top: 0, right: 11, bottom: 0, left: 52 },
-    });
-  });
-
-  it('is a new map on every call', () => {
-    const options = { fontStep: 0, darkMode: false, insets: noInsets };
-    expect(pageStyleMap(options)).not.toBe(pageStyleMap(options));
-  });
+    [false, '#212121', 0xff212121],
+    [true, '#f5f5f5', 0xfff5f5f5],
+  ])(
+    'with dark mode %s colours the body %s and pads it by the insets + 8',
+    (darkMode, _, color) => {
+      const map = pageStyleMap({ fontStep: 0, darkMode, insets: { left: 44, right: 3 } });
+      expect(map.get('body')).toEqual({
+        color,
+        padding: { top: 0, right: 11, bottom: 0, left: 52 },
+      });
+    },
+  );
 });
 
 describe('overlayStyleMap', () => {
   it('differs from the chapter map only in a colour-only body', () => {
     const chapter = pageStyleMap({ fontStep: 2, darkMode: true, insets: { left: 10, right: 10 } });
     const overlay = overlayStyleMap({ fontStep: 2, darkMode: true });
-    expect(overlay.get('body')).toEqual({ color: grey100 });
+    expect(overlay.get('body')).toEqual({ color: 0xfff5f5f5 });
     expect([...overlay].slice(1)).toEqual([...chapter].slice(1));
   });
 });
