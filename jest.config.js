@@ -2,6 +2,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   globalSetup: '<rootDir>/scripts/jest/timezone.js',
+  // The first render of a screen compiles a lot of code; a loaded machine must not fail it.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'unit',
