@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/ui/navigation';
+import { getStateFromPath, parseChapterIndex } from '@/ui/routes';
 
 /**
  * Ties pushed pages to the browser history so that the browser's back pops them. Like a
@@ -10,11 +11,12 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   return {
     prefixes: [],
+    getStateFromPath,
     config: {
       initialRouteName: 'Home',
       screens: {
         Home: '',
-        Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: Number } },
+        Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: parseChapterIndex } },
         About: 'about',
       },
     },
