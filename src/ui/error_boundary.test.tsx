@@ -14,6 +14,15 @@ function Fragile() {
   return <Text>drawn</Text>;
 }
 
+function openFragile({ canGoBack }: { canGoBack: boolean }) {
+  mockNavigation.canGoBack.mockReturnValue(canGoBack);
+  render(
+    <ScreenErrorBoundary>
+      <Fragile />
+    </ScreenErrorBoundary>,
+  );
+}
+
 beforeEach(() => {
   failing = true;
   loggedLines.splice(0);
@@ -24,12 +33,7 @@ beforeEach(() => {
 
 describe('ScreenErrorBoundary', () => {
   it('shows a way back to the list in place of a pushed screen that throws, and logs once', () => {
-    mockNavigation.canGoBack.mockReturnValue(true);
-    render(
-      <ScreenErrorBoundary>
-        <Fragile />
-      </ScreenErrorBoundary>,
-    );
+    openFragile({ canGoBack: true });
     expect(screen.getByText(failureMessage)).toBeTruthy();
     expect(loggedLines).toEqual([
       "Failed to show a screen: Cannot read properties of undefined (reading 'heading')",
@@ -39,12 +43,7 @@ describe('ScreenErrorBoundary', () => {
   });
 
   it('offers another try on the list itself, which has nothing below it', () => {
-    mockNavigation.canGoBack.mockReturnValue(false);
-    render(
-      <ScreenErrorBoundary>
-        <Fragile />
-      </ScreenErrorBoundary>,
-    );
+    openFragile({ canGoBack: false });
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('drawn')).toBeTruthy();
