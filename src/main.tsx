@@ -11,7 +11,9 @@ import { createLinking } from '@/platform/nav_linking';
 import { AboutScreen, appTitle } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
+import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
 import type { RootStackParamList } from '@/ui/navigation';
+import { isChapterIndex } from '@/ui/routes';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 
@@ -53,7 +55,10 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
-  return <ChapterScreen chapterIndex={route.params.chapterIndex} />;
+  const chapterIndex: unknown = route.params?.chapterIndex;
+  // Rows and checked addresses give 0 … 30; anything else is no chapter to show.
+  if (!isChapterIndex(chapterIndex)) return <ScreenFailure />;
+  return <ChapterScreen chapterIndex={chapterIndex} />;
 }
 
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
@@ -68,7 +73,11 @@ export function MyApp() {
           documentTitle={documentTitle}
         >
           <StatusBar style="light" />
-          <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={screenOptions}
+            screenLayout={screenLayout}
+          >
             <Stack.Screen name="Home" component={SplashScreen} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
             <Stack.Screen name="About" component={AboutScreen} />

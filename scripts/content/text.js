@@ -23,13 +23,21 @@ const devanagariNumber = (n) =>
     .map((d) => DIGITS[Number(d)])
     .join('');
 
-/** "X" (U+0058), for messages about invisible or unexpected characters. */
-const describeChar = (ch) =>
-  `${JSON.stringify(ch)} (U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')})`;
+const codePoint = (ch) => `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
 
-/** A short quoted excerpt for messages. */
+/** "X" (U+0058), for messages about invisible or unexpected characters. */
+const describeChar = (ch) => `${JSON.stringify(ch)} (${codePoint(ch)})`;
+
+/**
+ * A short quoted excerpt for messages. Control characters print as JSON escapes ("\r") and
+ * other invisible ones by code point ("[U+FEFF]"); the joiner is a letter of our texts and stays, so two texts that differ only there do not look
+ * alike.
+ */
 const excerpt = (text, max = 30) =>
-  JSON.stringify(text.length > max ? `${text.slice(0, max)}…` : text);
+  JSON.stringify(text.length > max ? `${text.slice(0, max)}…` : text).replace(
+    /[\p{Cf}\p{Zl}\p{Zp}]/gu,
+    (ch) => (ch === ZWJ ? ch : `[${codePoint(ch)}]`),
+  );
 
 module.exports = {
   ZWJ,

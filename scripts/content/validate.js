@@ -231,6 +231,10 @@ function parsePrayerDocument(doc, withFooter) {
 /** The prayer has a footer with its closing salutation; the aarati has none. */
 function checkPrayerDocument(name, doc, withFooter, messages) {
   const report = (message) => messages.push(`${name}: ${message}`);
+  if (doc instanceof Unreadable) {
+    report(doc.reason);
+    return;
+  }
   if (typeof doc !== 'string') {
     report('missing');
     return;
@@ -255,6 +259,10 @@ function checkPrayerDocument(name, doc, withFooter, messages) {
 
 function checkIntroduction(text, messages) {
   const report = (message) => messages.push(`introduction: ${message}`);
+  if (text instanceof Unreadable) {
+    report(text.reason);
+    return;
+  }
   if (typeof text !== 'string') {
     report('missing');
     return;
@@ -339,24 +347,30 @@ function validateBook(book) {
     const day = dates[index];
     const isoDate = addDays(table.firstDate, index);
     if (typeof day?.isoDate !== 'string') report('date missing');
-    else if (day.isoDate !== isoDate) report(`date "${day.isoDate}", expected "${isoDate}"`);
+    else if (day.isoDate !== isoDate) {
+      report(`date ${excerpt(day.isoDate)}, expected ${excerpt(isoDate)}`);
+    }
     if (typeof day?.calendarLabel !== 'string') report('calendar label missing');
     else if (day.calendarLabel !== facts.calendarLabel) {
-      report(`calendar label "${day.calendarLabel}", expected "${facts.calendarLabel}"`);
+      report(
+        `calendar label ${excerpt(day.calendarLabel)}, expected ${excerpt(facts.calendarLabel)}`,
+      );
     }
 
     const body = bodies[index];
-    if (typeof body !== 'string') report('body missing');
+    if (body instanceof Unreadable) report(body.reason);
+    else if (typeof body !== 'string') report('body missing');
     else checkBody(body, index, chapter?.heading, report);
   }
 
-  const texts = bodies.filter((b) => typeof b === 'string');
-  const total = texts.reduce((sum, b) => sum + b.length, 0);
+  // Missing bodies keep their places, so that chapters are named by their own numbers.
+  const texts = bodies.map((b) => (typeof b === 'string' ? b : null));
+  const total = texts.reduce((sum, b) => sum + (b?.length ?? 0), 0);
   if (total !== table.totalBodyLength) {
     messages.push(`book: total body length ${total}, expected ${table.totalBodyLength}`);
   }
-  const joiners = texts.map((b) => b.split(ZWJ).length - 1);
-  const joinerTotal = joiners.reduce((sum, n) => sum + n, 0);
+  const joiners = texts.map((b) => (b === null ? null : b.split(ZWJ).length - 1));
+  const joinerTotal = joiners.reduce((sum, n) => sum + (n ?? 0), 0);
   if (joinerTotal !== table.zwjTotal) {
     messages.push(
       `book: ${joinerTotal} zero width joiners in the bodies, expected ${table.zwjTotal}`,
@@ -385,9 +399,23 @@ function validateBook(book) {
   return messages;
 }
 
-/** Reads a text file without its single trailing newline; null when it does not exist. */
+/** A source that exists but cannot be read as a text file, with the reason for the message. */
+class Unreadable {
+  constructor(reason) {
+    this.reason = reason;
+  }
+}
+
+/**
+ * Reads a text file without its single trailing newline; null when it does not exist, and an
+ * Unreadable when something other than a file stands at its place.
+ */
 function readText(file) {
   if (!fs.existsSync(file)) return null;
+  const stat = fs.statSync(file);
+  if (stat.isDirectory())
+    return new Unreadable(`${path.basename(file)} is a directory, not a file`);
+  if (!stat.isFile()) return new Unreadable(`${path.basename(file)} is not a regular file`);
   const text = fs.readFileSync(file, 'utf8');
   return text.endsWith('\n') ? text.slice(0, -1) : text;
 }
@@ -395,6 +423,7 @@ function readText(file) {
 function readLines(file) {
   const text = readText(file);
   if (text === null) throw new Error(`${file}: missing`);
+  if (text instanceof Unreadable) throw new Error(`${file}: ${text.reason}`);
   return text === '' ? [] : text.split('\n');
 }
 
@@ -410,9 +439,11 @@ function readContent(dir) {
   const subtitles = readLines(path.join(dir, 'subtitles.txt'));
   const calendar = readLines(path.join(dir, 'calendar.tsv'));
 
-  const chapterFiles = fs.existsSync(path.join(dir, 'chapters'))
-    ? fs.readdirSync(path.join(dir, 'chapters'))
-    : [];
+  const chaptersDir = path.join(dir, 'chapters');
+  const chapterFiles =
+    fs.existsSync(chaptersDir) && fs.statSync(chaptersDir).isDirectory()
+      ? fs.readdirSync(chaptersDir)
+      : [];
   const numbers = chapterFiles.map((f) => /^chapter(\d+)\.html$/.exec(f)).filter(Boolean);
   const count = Math.max(table.chapterCount, ...numbers.map((m) => Number(m[1])));
   const bodyStrings = Array.from({ length: count }, (_, i) => readText(bodyFile(dir, i + 1)));

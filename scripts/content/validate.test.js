@@ -199,20 +199,64 @@ describe('a broken edition', () => {
   });
 });
 
+/** The messages for a copy of content/ changed by `breakIt(dir)`. */
+function messagesFor(breakIt) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  try {
+    fs.cpSync(CONTENT_DIR, dir, { recursive: true });
+    breakIt(dir);
+    return validateBook(readContent(dir));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const rewrite = (file, change) => fs.writeFileSync(file, change(fs.readFileSync(file, 'utf8')));
+
 describe('readContent', () => {
   it('reads a copy of content/ with a missing body and a short headings file', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-'));
-    try {
-      fs.cpSync(CONTENT_DIR, dir, { recursive: true });
+    const messages = messagesFor((dir) => {
       fs.rmSync(path.join(dir, 'chapters', 'chapter07.html'));
-      const headings = fs.readFileSync(path.join(dir, 'headings.txt'), 'utf8').split('\n');
-      fs.writeFileSync(path.join(dir, 'headings.txt'), headings.slice(0, 30).join('\n'));
+      rewrite(path.join(dir, 'headings.txt'), (t) => t.split('\n').slice(0, 30).join('\n'));
+    });
+    expect(messages).toEqual(
+      expect.arrayContaining(['chapter 7: body missing', 'chapter 31: heading missing']),
+    );
+  });
 
-      expect(validateBook(readContent(dir))).toEqual(
-        expect.arrayContaining(['chapter 7: body missing', 'chapter 31: heading missing']),
-      );
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+  it.each([
+    [
+      'a missing body, naming the other chapters by their own numbers',
+      (dir) => fs.rmSync(path.join(dir, 'chapters', 'chapter17.html')),
+      ['book: zero width joiners in 29 bodies, expected 30 (none in chapters 25)'],
+    ],
+    [
+      'a directory where a body file should be',
+      (dir) => {
+        fs.rmSync(path.join(dir, 'chapters', 'chapter17.html'));
+        fs.mkdirSync(path.join(dir, 'chapters', 'chapter17.html'));
+      },
+      ['chapter 17: chapter17.html is a directory, not a file'],
+    ],
+    [
+      'a directory where the prayer should be',
+      (dir) => {
+        fs.rmSync(path.join(dir, 'prayer.html'));
+        fs.mkdirSync(path.join(dir, 'prayer.html'));
+      },
+      ['prayer: prayer.html is a directory, not a file'],
+    ],
+    [
+      'a calendar with CRLF line ends, the carriage return escaped',
+      (dir) => rewrite(path.join(dir, 'calendar.tsv'), (t) => t.replaceAll('\n', '\r\n')),
+      ['chapter 1: calendar label "३ माघ २०७८\\r", expected "३ माघ २०७८"'],
+    ],
+    [
+      'a calendar with a byte order mark, the mark named',
+      (dir) => rewrite(path.join(dir, 'calendar.tsv'), (t) => `\ufeff${t}`),
+      ['chapter 1: date "[U+FEFF]2022-01-17", expected "2022-01-17"'],
+    ],
+  ])('reports %s', (_, breakIt, expected) => {
+    expect(messagesFor(breakIt)).toEqual(expect.arrayContaining(expected));
   });
 });

@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1 },
   row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   arrow: { fontSize: 24, lineHeight: 28 },
-  title: { flex: 1, fontWeight: '500' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow screen (a phone at 200 % zoom) the controls give up some of their touch area and
+  // the title keeps room for an ellipsis, so that nothing is pushed off the edge or dropped.
+  title: { flex: 1, minWidth: 40, fontWeight: '500' },
+  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
 });

@@ -30,6 +30,14 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Gives way down to 36 where an app bar is too narrow for every control at full size.
+  button: {
+    width: 48,
+    minWidth: 36,
+    flexShrink: 1,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

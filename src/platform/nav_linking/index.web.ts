@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/ui/navigation';
+import { getStateFromPath, parseChapterIndex } from '@/ui/routes';
 
 import type { NavLinkingApi } from './types';
 
@@ -13,11 +14,12 @@ export const { createLinking } = {
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     return {
       prefixes: [],
+      getStateFromPath,
       config: {
         initialRouteName: 'Home',
         screens: {
           Home: '',
-          Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: Number } },
+          Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: parseChapterIndex } },
           About: 'about',
         },
       },

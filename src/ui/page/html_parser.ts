@@ -123,31 +123,51 @@ function element(tag: PageTag, id?: string): PageElement {
 export function parsePage(html: string): ParsedPage {
   const body = element('body');
   const stack: PageElement[] = [body];
+  // How many of each tag are open on the stack: a close tag with none open costs nothing.
+  const openCount = new Map<string, number>();
   const css: string[] = [];
   let inHead = false;
   let bodySeen = false;
   let bodyId: string | undefined;
+  // The text run being gathered for the top element: pieces are joined once, when the run ends,
+  // so that a run cut into many pieces by dropped tags costs no more than one long run.
+  let pieces: string[] = [];
+  let pieceEndsInSpace = false;
 
   const top = () => stack[stack.length - 1];
+  const flushText = () => {
+    if (pieces.length === 0) return;
+    top().children.push({ kind: 'text', text: pieces.join('') });
+    pieces = [];
+  };
+  const push = (child: PageElement) => {
+    flushText();
+    top().children.push(child);
+    stack.push(child);
+    openCount.set(child.tag, (openCount.get(child.tag) ?? 0) + 1);
+  };
+  const pop = () => {
+    flushText();
+    const closed = stack.pop() as PageElement;
+    openCount.set(closed.tag, (openCount.get(closed.tag) as number) - 1);
+  };
   const popTo = (index: number) => {
-    stack.length = Math.max(1, index);
+    while (stack.length > Math.max(1, index)) pop();
   };
   const indexOfOpen = (tag: string) => {
+    if (!openCount.get(tag)) return -1;
+    // Whatever lies above the match is popped with it, so the scan costs no more than the pops.
     for (let k = stack.length - 1; k > 0; k--) if (stack[k].tag === tag) return k;
     return -1;
   };
   const appendText = (raw: string) => {
     if (inHead || raw.length === 0) return;
-    const text = raw.replace(whitespaceRun, ' ');
-    const children = top().children;
-    const last = children[children.length - 1];
-    if (last?.kind === 'text') {
-      // Pieces around a dropped tag join into one run, still with single spaces.
-      const joined = last.text.endsWith(' ') && text.startsWith(' ') ? text.slice(1) : text;
-      children[children.length - 1] = { kind: 'text', text: last.text + joined };
-    } else {
-      children.push({ kind: 'text', text });
-    }
+    let text = raw.replace(whitespaceRun, ' ');
+    // Pieces around a dropped tag join into one run, still with single spaces.
+    if (pieces.length > 0 && pieceEndsInSpace && text.startsWith(' ')) text = text.slice(1);
+    if (text.length === 0) return;
+    pieces.push(text);
+    pieceEndsInSpace = text.endsWith(' ');
   };
 
   const openTag = (tag: Tag) => {
@@ -161,6 +181,7 @@ export function parsePage(html: string): ParsedPage {
     } else if (inHead) {
       // Only the style element (handled with the raw-text elements) counts in the head.
     } else if (name === 'br') {
+      flushText();
       top().children.push(element('br'));
     } else if (containerTags.has(name)) {
       if (name === 'p') {
@@ -168,10 +189,8 @@ export function parsePage(html: string): ParsedPage {
         if (open > 0) popTo(open);
       }
       // Inline elements do not hold blocks: a block closes any open italics.
-      if (name !== 'i') while (!blockTags.has(top().tag)) stack.pop();
-      const child = element(name as PageTag, tag.id);
-      top().children.push(child);
-      stack.push(child);
+      if (name !== 'i') while (!blockTags.has(top().tag)) pop();
+      push(element(name as PageTag, tag.id));
     }
   };
 
@@ -230,6 +249,7 @@ export function parsePage(html: string): ParsedPage {
       openTag(tag);
     }
   }
+  flushText();
   return {
     body: bodyId === undefined ? body : { ...body, id: bodyId },
     rules: css.flatMap(parseStyleSheet),
@@ -340,9 +360,23 @@ function parseDeclarations(block: string): PageStyle {
   return style;
 }
 
+/** CSS comments cut out; one left open runs to the end of the sheet, as in CSS. */
+function withoutComments(css: string): string {
+  const kept: string[] = [];
+  let i = 0;
+  for (let open = css.indexOf('/*'); open >= 0; open = css.indexOf('/*', i)) {
+    kept.push(css.slice(i, open));
+    const close = css.indexOf('*/', open + 2);
+    if (close < 0) return kept.join('');
+    i = close + 2;
+  }
+  kept.push(css.slice(i));
+  return kept.join('');
+}
+
 /** Plain "selector, selector { property: value; … }" rules; at-rules are skipped whole. */
 export function parseStyleSheet(css: string): StyleRule[] {
-  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const text = withoutComments(css);
   const rules: StyleRule[] = [];
   let i = 0;
   while (i < text.length) {

@@ -42,6 +42,12 @@ export interface PageBlock {
 }
 
 export const appDefaultFontSize = 14;
+/**
+ * Elements nested deeper than this below the body are laid out as plain text of the element at
+ * this depth. Our pages nest five deep; the bound keeps a hostile page from exhausting the stack
+ * here and in the renderer, which both recurse per level.
+ */
+export const maxNesting = 32;
 /** A percentage line height is relative to this normal line height, in font sizes. */
 const normalLineHeight = 1.2;
 const boldWeight = 600;
@@ -106,27 +112,47 @@ function elementDefaults(el: PageElement): Specified {
   return specified;
 }
 
-class Cascade {
-  private readonly elementRules: readonly StyleRule[];
-  private readonly idRules: readonly StyleRule[];
+/** The rules by selector, in document order, so that an element looks up only its own. */
+function bySelector(rules: readonly StyleRule[]): Map<string, PageStyle[]> {
+  const index = new Map<string, PageStyle[]>();
+  for (const { selector, style } of rules) {
+    const list = index.get(selector);
+    if (list) list.push(style);
+    else index.set(selector, [style]);
+  }
+  return index;
+}
 
-  constructor(
-    rules: readonly StyleRule[],
-    private readonly styleMap: PageStyleMap,
-  ) {
+class Cascade {
+  private readonly documentRules: Map<string, PageStyle[]>;
+  private readonly mapEntries: [string, PageStyle][];
+  /** What the rules specify depends only on tag and id: worked out once for each pair. */
+  private readonly specifiedByKey = new Map<string, Specified>();
+
+  constructor(rules: readonly StyleRule[], styleMap: PageStyleMap) {
+    this.documentRules = bySelector(rules);
+    this.mapEntries = [...styleMap];
+  }
+
+  private specify(el: PageElement): Specified {
+    const specified = elementDefaults(el);
     // An id rule outweighs an element rule whatever their order, as in CSS.
-    this.elementRules = rules.filter((r) => !r.selector.startsWith('#'));
-    this.idRules = rules.filter((r) => r.selector.startsWith('#'));
+    for (const style of this.documentRules.get(el.tag) ?? []) applyStyle(specified, style);
+    if (el.id !== undefined)
+      for (const style of this.documentRules.get(`#${el.id}`) ?? []) applyStyle(specified, style);
+    // The map is a handful of entries; its own order decides between them.
+    for (const [selector, style] of this.mapEntries)
+      if (matches(selector, el)) applyStyle(specified, style);
+    return specified;
   }
 
   compute(el: PageElement, parent: Computed): Computed {
-    const specified = elementDefaults(el);
-    for (const rule of this.elementRules)
-      if (matches(rule.selector, el)) applyStyle(specified, rule.style);
-    for (const rule of this.idRules)
-      if (matches(rule.selector, el)) applyStyle(specified, rule.style);
-    for (const [selector, style] of this.styleMap)
-      if (matches(selector, el)) applyStyle(specified, style);
+    const key = el.id === undefined ? el.tag : `${el.tag}#${el.id}`;
+    let specified = this.specifiedByKey.get(key);
+    if (specified === undefined) {
+      specified = this.specify(el);
+      this.specifiedByKey.set(key, specified);
+    }
     return {
       color: specified.color ?? parent.color,
       fontSize: specified.fontSize ?? parent.fontSize,
@@ -188,22 +214,63 @@ class ParagraphBuilder {
     into: PageInline[],
     c: Computed,
     style: TextStyle,
+    depth: number,
   ): void {
     if (node.kind === 'text') {
       this.addText(node.text, into);
     } else if (node.tag === 'br') {
-      this.append(into, '\n');
-      this.atLineStart = true;
-      this.pendingSpace = false;
-      this.trailingBreak = into;
+      this.lineBreak(into);
+    } else if (node.children.length === 0) {
+      // An empty inline element shows nothing.
+    } else if (depth >= maxNesting) {
+      this.addFlat(node, into);
     } else {
       const childComputed = this.cascade.compute(node, c);
       const childStyle = textStyle(childComputed, this.fonts);
       const span: PageSpan = { style: styleDifference(childStyle, style), content: [] };
       into.push(span);
-      for (const child of node.children) this.add(child, span.content, childComputed, childStyle);
-      if (span.content.length === 0) into.splice(into.indexOf(span), 1);
+      for (const child of node.children)
+        this.add(child, span.content, childComputed, childStyle, depth + 1);
+      // The span is still the last item: its content went into its own list.
+      if (span.content.length === 0) into.pop();
     }
+  }
+
+  /**
+   * An element's whole subtree as text in the enclosing style, walked without recursion: line
+   * breaks stay, and a block's edges break the line as the block would have.
+   */
+  addFlat(el: PageElement, into: PageInline[]): void {
+    const pending: (PageElement['children'][number] | 'blockEnd')[] = [el];
+    while (pending.length > 0) {
+      const node = pending.pop() as PageElement['children'][number] | 'blockEnd';
+      if (node === 'blockEnd') {
+        this.softBreak(into);
+      } else if (node.kind === 'text') {
+        this.addText(node.text, into);
+      } else if (node.tag === 'br') {
+        this.lineBreak(into);
+      } else {
+        const block = node.tag !== 'i';
+        if (block) {
+          this.softBreak(into);
+          pending.push('blockEnd');
+        }
+        for (let k = node.children.length - 1; k >= 0; k--) pending.push(node.children[k]);
+      }
+    }
+  }
+
+  private lineBreak(into: PageInline[]): void {
+    this.append(into, '\n');
+    this.atLineStart = true;
+    this.pendingSpace = false;
+    this.trailingBreak = into;
+  }
+
+  /** A break only where the line has begun, as between blocks. */
+  private softBreak(into: PageInline[]): void {
+    if (!this.atLineStart) this.lineBreak(into);
   }
 
   private addText(raw: string, into: PageInline[]): void {
@@ -263,7 +330,7 @@ class PageBuilder {
     private readonly fonts: PageFonts | undefined,
   ) {}
 
-  box(el: PageElement, c: Computed): Box {
+  box(el: PageElement, c: Computed, depth: number): Box {
     const margin = c.marginEm * c.fontSize;
     const box: Box = { padding: c.padding, marginTop: margin, marginBottom: margin, children: [] };
     const style = textStyle(c, this.fonts);
@@ -274,12 +341,13 @@ class PageBuilder {
       run = null;
     };
     for (const child of el.children) {
-      if (child.kind === 'element' && child.tag !== 'i' && child.tag !== 'br') {
+      const isBlock = child.kind === 'element' && child.tag !== 'i' && child.tag !== 'br';
+      if (isBlock && depth < maxNesting) {
         flush();
-        box.children.push(this.box(child, this.cascade.compute(child, c)));
+        box.children.push(this.box(child, this.cascade.compute(child, c), depth + 1));
       } else {
         run ??= new ParagraphBuilder(this.cascade, this.fonts);
-        run.add(child, run.content, c, style);
+        run.add(child, run.content, c, style, depth + 1);
       }
     }
     flush();
@@ -352,5 +420,5 @@ export function layoutPage(
     marginEm: 0,
   };
   const builder = new PageBuilder(cascade, options.fonts);
-  return toBlock(builder.box(page.body, cascade.compute(page.body, root)), true);
+  return toBlock(builder.box(page.body, cascade.compute(page.body, root), 0), true);
 }

@@ -1,0 +1,68 @@
+import { type AppPage, Harness } from './harness';
+import { listSelector, tileSelector } from './list';
+
+jest.setTimeout(90_000);
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start();
+});
+afterAll(() => harness?.close());
+
+let app: AppPage;
+afterEach(() => expect(app.errors).toEqual([]));
+
+describe('a phone at 200 % zoom, 195 px wide', () => {
+  it('keeps every app-bar control on screen and the title shortened, not dropped', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    await app.page.setViewportSize({ width: 195, height: 422 });
+    await app.page.locator(tileSelector(4)).click();
+    await app.page.locator('[data-testid="chapter-page"]').waitFor();
+
+    const bar = await app.page.evaluate(() => {
+      const header = [...document.querySelectorAll('[role="heading"], [role="header"], header')]
+        .map((e) => e as HTMLElement)
+        .find((e) => e.querySelector('[aria-label="Larger text"]'));
+      if (!header) throw new Error('no app bar with the text-size controls');
+      const controls = ['Back', 'Dark mode', 'Smaller text', 'Larger text'].map((label) => {
+        const rect = header.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+        return { label, left: rect?.left ?? -1, right: rect?.right ?? -1 };
+      });
+      const title = [...header.querySelectorAll('div')].find(
+        (e) => e.childElementCount === 0 && (e.textContent ?? '').endsWith('ऽध्याय:'),
+      );
+      const style = title ? getComputedStyle(title) : null;
+      return {
+        width: window.innerWidth,
+        controls,
+        titleWidth: title?.getBoundingClientRect().width ?? 0,
+        titleClipped: title ? title.scrollWidth > title.clientWidth : false,
+        textOverflow: style?.textOverflow,
+      };
+    });
+    expect(bar.width).toBe(195);
+    const offScreen = bar.controls.filter((c) => c.left < 0 || c.right > 195 || c.right <= 0);
+    expect(offScreen).toEqual([]);
+    expect(bar.titleWidth).toBeGreaterThanOrEqual(20);
+    expect(bar).toMatchObject({ titleClipped: true, textOverflow: 'ellipsis' });
+  });
+});
+
+describe('an address with no chapter behind it', () => {
+  it('reached through history, shows the list instead of a blank page', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    await app.page.evaluate(() => {
+      window.history.pushState(null, '', '/chapter/999');
+      window.history.pushState(null, '', '/chapter/x');
+      window.history.back();
+    });
+    // The app may put its own address in place of the one it could not show.
+    await app.page.waitForFunction(() => window.location.pathname !== '/chapter/x');
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('[data-testid="chapter-screen"]').count()).toBe(0);
+    expect(await app.page.locator(listSelector).isVisible()).toBe(true);
+    await app.page.locator(tileSelector(4)).click();
+    await app.page.locator('[data-testid="chapter-page"]').waitFor();
+    expect(await app.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(1);
+  });
+});
