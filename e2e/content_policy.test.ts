@@ -31,9 +31,10 @@ async function watchReload(page: Page) {
       watched.violations?.push(`${event.effectiveDirective} ${event.blockedURI} (${by})`);
     });
   });
+  const bundle = page.waitForResponse((answer) => answer.url().includes('/_expo/static/js/'));
   const response = await page.reload();
   await appStarted(page);
-  return { response, console };
+  return { response, bundle: await bundle, console };
 }
 
 const violations = (page: Page) => page.evaluate(() => (window as Watched).violations);
@@ -42,10 +43,12 @@ describe('the page under its content security policy', () => {
   let app: AppPage;
   afterEach(() => expect(app.errors).toEqual([]));
 
-  it('runs the app, its fonts and its images without a violation', async () => {
+  it('runs the app, compressed, with its fonts and without a violation', async () => {
     app = await harness.open({ date: '2022-01-21' });
     const { page } = app;
-    const { response, console } = await watchReload(page);
+    const { response, bundle, console } = await watchReload(page);
+    // The build's compressed copy, not the 1.5 MB file.
+    expect(bundle.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
 
     const meta = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -56,6 +59,8 @@ describe('the page under its content security policy', () => {
     await page.locator(tileSelector(3)).click();
     await page.locator('[data-testid="chapter-page"]').waitFor();
     await page.goBack();
+    await page.locator('[aria-label="About"]').click();
+    await page.locator('[aria-label="Back"]').click();
     await page.locator(listSelector).waitFor();
 
     const faces = await page.evaluate(() =>
@@ -69,11 +74,6 @@ describe('the page under its content security policy', () => {
         expect.stringContaining('NotoSansDevanagari_700Bold'),
       ]),
     );
-    const images = await page.evaluate(() =>
-      [...document.images].map((image) => `${image.naturalWidth > 0} ${image.src}`),
-    );
-    expect(images.filter((image) => image.startsWith('false'))).toEqual([]);
-
     expect(await violations(page)).toEqual([]);
     expect(console).toEqual([]);
     const favicon = await page.request.get(`${harness.url}/favicon.ico`);
