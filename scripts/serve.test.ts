@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,10 +18,12 @@ const page =
   '<!-- ' +
   'padding '.repeat(200) +
   '-->\n</body>\n</html>\n';
-// Large enough that a dropped download leaves most of it unread.
 const bundle = Buffer.from(
-  Array.from({ length: 120_000 }, (_, i) => `var v${i} = ${(i * 7919) % 10007};\n`).join(''),
+  Array.from({ length: 2000 }, (_, i) => `var v${i} = ${(i * 7919) % 10007};\n`).join(''),
 );
+// A recording, large enough that a dropped download leaves most of it unread.
+const recording = randomBytes(4 << 20);
+const recordingPath = '/assets/audios/chapter1.0123456789abcdef0123456789abcdef.mp3';
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const iconPath = '/assets/node_modules/pkg/icon.0123456789abcdef0123456789abcdef@2x.png';
 
@@ -35,6 +38,7 @@ let port: number;
 beforeAll(async () => {
   put('/index.html', page);
   put(bundlePath, bundle);
+  put(recordingPath, recording);
   put(iconPath, Buffer.alloc(64, 1));
   put('/favicon.ico', Buffer.alloc(64, 2));
   writeFileSync(join(top, 'secret.txt'), 'outside the served folder');
@@ -67,7 +71,7 @@ function fetchRaw(path: string, method = 'GET', headers: Record<string, string> 
 const openFiles = () => readdirSync('/proc/self/fd').length;
 
 async function settled(expected: number) {
-  for (let tries = 0; tries < 100 && openFiles() > expected; tries++) {
+  for (let tries = 0; tries < 40 && openFiles() > expected; tries++) {
     await new Promise((done) => setTimeout(done, 50));
   }
   return openFiles();
@@ -76,7 +80,7 @@ async function settled(expected: number) {
 describe('the static server', () => {
   it('closes the file of every download that the client drops', async () => {
     // Warm up: the first requests open what the process keeps for good.
-    await fetchRaw(bundlePath);
+    await fetchRaw(recordingPath);
     const before = openFiles();
     for (let batch = 0; batch < 10; batch++) {
       await Promise.all(
@@ -84,7 +88,7 @@ describe('the static server', () => {
           { length: 20 },
           () =>
             new Promise<void>((done) => {
-              const req = request({ port, path: bundlePath, agent: false }, (res) => {
+              const req = request({ port, path: recordingPath, agent: false }, (res) => {
                 res.once('data', () => req.destroy());
               });
               req.on('close', () => done());
@@ -96,7 +100,7 @@ describe('the static server', () => {
     }
     expect(await settled(before)).toBeLessThanOrEqual(before);
     // And it still serves.
-    expect((await fetchRaw(bundlePath)).body.equals(bundle)).toBe(true);
+    expect((await fetchRaw(recordingPath)).body.equals(recording)).toBe(true);
   });
 
   it.each([
