@@ -49,7 +49,7 @@ function accepts(header, encoding) {
   return String(header ?? '')
     .split(',')
     .some((item) => {
-      const [name, ...params] = item.split(';').map((part) => part.trim());
+      const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
       return name === encoding && !params.some((param) => /^q=0(\.0*)?$/.test(param));
     });
 }
