@@ -1,58 +1,135 @@
-// Serves the exported web app from dist/, with the single-page fallback to index.html.
-const { createReadStream, statSync } = require('node:fs');
+// Serves the exported web app: `send` does the file transfer (validators, ranges, HEAD, and
+// closing the file when a client drops the download); this file picks the file and its headers.
+const { readFileSync, statSync } = require('node:fs');
+const { stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
-const { extname, join, normalize, resolve, sep } = require('node:path');
+const { extname, join, relative, resolve, sep } = require('node:path');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.svg': 'image/svg+xml',
-};
+const { contentType } = require('mime-types');
+const send = require('send');
+
+const { headerPolicy } = require('./csp');
+
+// Content-hashed names: a new build gives new names, so a cached copy never goes stale.
+const hashedPath = /^\/_expo\/static\/|^\/assets\/.*\.[0-9a-f]{32}(@\dx)?\.\w+$/;
+
+const encodings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+async function fileStat(path) {
+  try {
+    const found = await stat(path);
+    return found.isFile() ? found : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page's policy, read again whenever the build rewrites index.html. */
+function policyReader(base) {
+  const index = join(base, 'index.html');
+  let seen = { mtimeMs: NaN, policy: undefined };
+  return () => {
+    let mtimeMs;
+    try {
+      mtimeMs = statSync(index).mtimeMs;
+    } catch {
+      return undefined;
+    }
+    if (mtimeMs !== seen.mtimeMs)
+      seen = { mtimeMs, policy: headerPolicy(readFileSync(index, 'utf8')) };
+    return seen.policy;
+  };
+}
+
+/** Whether an Accept-Encoding header allows `encoding` (named, and not with q=0). */
+function accepts(header, encoding) {
+  return String(header ?? '')
+    .split(',')
+    .some((item) => {
+      const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+      return name === encoding && !params.some((param) => /^q=0(\.0*)?$/.test(param));
+    });
+}
+
+/** A short plain answer, keeping the security headers already set. */
+function end(res, status, headers = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  for (const name of ['Content-Encoding', 'Cache-Control', 'Vary']) res.removeHeader(name);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(res.req.method === 'HEAD' ? undefined : `${status}\n`);
+}
 
 /** Starts a static server for `root`; resolves with the server once it listens. */
 function serve(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
-  const server = createServer((req, res) => {
+  const policy = policyReader(base);
+
+  async function handle(req, res) {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    const csp = policy();
+    if (csp) res.setHeader('Content-Security-Policy', csp);
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      end(res, 405, { Allow: 'GET, HEAD' });
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      end(res, 400);
       return;
     }
-    // Requests never leave the served folder.
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    let file = resolve(base, '.' + pathname);
+    if (!file.startsWith(base + sep) || pathname.includes('\0')) {
+      end(res, 404);
       return;
     }
-    let stat;
-    try {
-      stat = statSync(file);
-      if (stat.isDirectory()) {
-        file = join(file, 'index.html');
-        stat = statSync(file);
-      }
-    } catch {
-      if (extname(pathname)) {
-        res.writeHead(404).end();
-        return;
-      }
+    let found = await fileStat(file);
+    // The single-page fallback: an app route has no extension and is not a file.
+    if (!found && !extname(pathname)) {
       file = join(base, 'index.html');
-      stat = statSync(file);
+      found = await fileStat(file);
     }
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    if (!found) {
+      end(res, 404);
+      return;
+    }
+
+    const logical = '/' + relative(base, file).split(sep).join('/');
+    let served = file;
+    for (const [encoding, suffix] of encodings) {
+      const variant = await fileStat(file + suffix);
+      // A copy older than its file is left over from before a rewrite: never send it.
+      if (!variant || variant.mtimeMs < found.mtimeMs) continue;
+      res.setHeader('Vary', 'Accept-Encoding');
+      if (served === file && accepts(req.headers['accept-encoding'], encoding)) {
+        served = file + suffix;
+        res.setHeader('Content-Encoding', encoding);
+      }
+    }
+    res.setHeader('Content-Type', contentType(extname(file)) || 'application/octet-stream');
+    res.setHeader(
+      'Cache-Control',
+      hashedPath.test(logical) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+
+    const path = '/' + relative(base, served).split(sep).map(encodeURIComponent).join('/');
+    send(req, path, { root: base, cacheControl: false, index: false })
+      .on('error', (error) => end(res, error.status ?? 500))
+      .pipe(res);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => end(res, 500));
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, appStarted, Harness } from './harness';
+import { listSelector, tileSelector } from './list';
+
+jest.setTimeout(90_000);
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start();
+});
+afterAll(() => harness?.close());
+
+type Watched = Window & { violations?: string[] };
+
+/**
+ * Reloads the page with every policy violation and console complaint recorded from its first
+ * byte on; returns the page's response and the two lists, which fill as the page goes on.
+ */
+async function watchReload(page: Page) {
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') console.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const watched = window as Watched;
+    watched.violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      // The meta tag and the header are two policies, and each reports what it blocks.
+      const by = event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta';
+      watched.violations?.push(`${event.effectiveDirective} ${event.blockedURI} (${by})`);
+    });
+  });
+  const bundle = page.waitForResponse((answer) => answer.url().includes('/_expo/static/js/'));
+  const response = await page.reload();
+  await appStarted(page);
+  return { response, bundle: await bundle, console };
+}
+
+const violations = (page: Page) => page.evaluate(() => (window as Watched).violations);
+
+describe('the page under its content security policy', () => {
+  let app: AppPage;
+  afterEach(() => expect(app.errors).toEqual([]));
+
+  it('runs the app, compressed, with its fonts and without a violation', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    const { page } = app;
+    const { response, bundle, console } = await watchReload(page);
+    // The build's compressed copy, not the 1.5 MB file.
+    expect(bundle.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
+
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(meta).toMatch(/^default-src 'self'; script-src 'self' 'sha256-/);
+    expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+
+    await page.locator(tileSelector(3)).click();
+    await page.locator('[data-testid="chapter-page"]').waitFor();
+    await page.goBack();
+    await page.locator('[aria-label="About"]').click();
+    await page.locator('[aria-label="Back"]').click();
+    await page.locator(listSelector).waitFor();
+
+    const faces = await page.evaluate(() =>
+      document.fonts.ready.then((fonts) =>
+        [...fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+      ),
+    );
+    expect(faces).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('NotoSansDevanagari_400Regular'),
+        expect.stringContaining('NotoSansDevanagari_700Bold'),
+      ]),
+    );
+    expect(await violations(page)).toEqual([]);
+    expect(console).toEqual([]);
+    const favicon = await page.request.get(`${harness.url}/favicon.ico`);
+    expect(favicon.status()).toBe(200);
+    expect(favicon.headers()['content-type']).toMatch(/^image\//);
+  });
+
+  it('blocks a script that was not in the build', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    const { page } = app;
+    await watchReload(page);
+
+    const ran = await page.evaluate(() => {
+      const ran: string[] = [];
+      (window as Window & { ran?: string[] }).ran = ran;
+      const script = document.createElement('script');
+      script.textContent = 'window.ran.push("inline script")';
+      document.body.appendChild(script);
+      const image = document.createElement('div');
+      image.innerHTML = '<img src="/favicon.ico" onload="window.ran.push(\'event handler\')">';
+      document.body.appendChild(image);
+      return new Promise<string[]>((done) => setTimeout(() => done(ran), 500));
+    });
+
+    expect(ran).toEqual([]);
+    expect((await violations(page))?.sort()).toEqual([
+      'script-src-attr inline (header)',
+      'script-src-attr inline (meta)',
+      'script-src-elem inline (header)',
+      'script-src-elem inline (meta)',
+    ]);
+  });
+});
