@@ -15,6 +15,24 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+/** One "bytes=a-b", "bytes=a-" or "bytes=-n" range within `size`; null for none. */
+function byteRange(header, size) {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start > end || start >= size) return 'invalid';
+  return { start, end };
+}
+
 /** Starts a static server for `root`; resolves with the server once it listens. */
 function serve(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
@@ -47,11 +65,27 @@ function serve(root, port = 0, host = '127.0.0.1') {
       file = join(base, 'index.html');
       stat = statSync(file);
     }
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
       'Cache-Control': 'no-cache',
-    });
+      'Accept-Ranges': 'bytes',
+    };
+    // Browsers seek within a recording by asking for a byte range; without one they cannot.
+    const range = byteRange(req.headers.range, stat.size);
+    if (range === 'invalid') {
+      res.writeHead(416, { 'Content-Range': `bytes */${stat.size}` }).end();
+      return;
+    }
+    if (range) {
+      res.writeHead(206, {
+        ...headers,
+        'Content-Length': range.end - range.start + 1,
+        'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
+      });
+      createReadStream(file, range).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {
@@ -60,7 +94,7 @@ function serve(root, port = 0, host = '127.0.0.1') {
   });
 }
 
-module.exports = { serve };
+module.exports = { serve, byteRange };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';

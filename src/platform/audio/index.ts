@@ -70,11 +70,14 @@ function createPlayer(): AudioPlayer {
     open(fileName) {
       name = fileName;
       const asset = recordingAssets[fileName];
+      if (disposed || player) return Promise.resolve(false);
       if (asset === undefined) {
         failed = true;
         debugLog(`Failed to open a recording: ${fileName} is not packaged`);
         return Promise.resolve(false);
       }
+      // Registered only now: a player made in a render that React threw away holds nothing.
+      live.add(self);
       return new Promise<boolean>((resolve) => {
         settleOpen = (ok) => {
           settleOpen = null;
@@ -144,7 +147,6 @@ function createPlayer(): AudioPlayer {
       player?.pause();
     },
   };
-  live.add(self);
   return self;
 }
 

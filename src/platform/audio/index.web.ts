@@ -26,7 +26,10 @@ function mediaError(media: HTMLMediaElement): string {
  * rejections; here each failure becomes one log line. Nothing pauses a page's audio when the
  * page is hidden, so the players pause themselves then.
  */
-export function createWebAudio(makeMedia: () => HTMLAudioElement, page: Page | undefined): AudioApi {
+export function createWebAudio(
+  makeMedia: () => HTMLAudioElement,
+  page: Page | undefined,
+): AudioApi {
   const live = new Set<HTMLAudioElement>();
   let watching = false;
 
@@ -38,56 +41,63 @@ export function createWebAudio(makeMedia: () => HTMLAudioElement, page: Page | u
     });
   }
 
+  /**
+   * A player holds nothing until it is opened: a screen may make one in a render that React then
+   * throws away, and such a player must not keep an element alive.
+   */
   function createPlayer(): AudioPlayer {
-    const media = makeMedia();
-    media.preload = 'auto';
-    media.loop = false;
-    media.preservesPitch = true;
+    let media: HTMLAudioElement | null = null;
     const listeners = new Set<() => void>();
     const notify = () => {
       for (const listener of [...listeners]) listener();
+    };
+    const onTime = () => {
+      reported = true;
+      notify();
     };
     let name = '';
     let reported = false;
     let failed = false;
     let disposed = false;
     let settleOpen: ((ok: boolean) => void) | null = null;
-    live.add(media);
-    watchVisibility();
-
-    const onTime = () => {
-      reported = true;
-      notify();
-    };
-    media.addEventListener('timeupdate', onTime);
 
     return {
       open(fileName) {
         name = fileName;
         const asset = recordingAssets[fileName];
+        if (disposed || media) return Promise.resolve(false);
         if (asset === undefined) {
           failed = true;
           debugLog(`Failed to open a recording: ${fileName} is not packaged`);
           return Promise.resolve(false);
         }
+        const element = makeMedia();
+        media = element;
+        element.preload = 'auto';
+        element.loop = false;
+        element.preservesPitch = true;
+        element.addEventListener('timeupdate', onTime);
+        live.add(element);
+        watchVisibility();
         return new Promise<boolean>((resolve) => {
           const done = (ok: boolean) => {
             settleOpen = null;
-            media.removeEventListener('loadedmetadata', onLoaded);
-            media.removeEventListener('error', onError);
+            element.removeEventListener('loadedmetadata', onLoaded);
+            element.removeEventListener('error', onError);
             resolve(ok && !disposed);
           };
           const onLoaded = () => done(true);
           const onError = () => {
             failed = true;
-            if (!disposed) debugLog(`Failed to open a recording: ${fileName}: ${mediaError(media)}`);
+            if (!disposed)
+              debugLog(`Failed to open a recording: ${fileName}: ${mediaError(element)}`);
             done(false);
           };
           settleOpen = done;
-          media.addEventListener('loadedmetadata', onLoaded);
-          media.addEventListener('error', onError);
+          element.addEventListener('loadedmetadata', onLoaded);
+          element.addEventListener('error', onError);
           try {
-            media.src = Asset.fromModule(asset).uri;
+            element.src = Asset.fromModule(asset).uri;
           } catch (error) {
             failed = true;
             debugLog(`Failed to open a recording: ${fileName}: ${errorMessage(error)}`);
@@ -96,10 +106,10 @@ export function createWebAudio(makeMedia: () => HTMLAudioElement, page: Page | u
         });
       },
       get duration() {
-        return disposed ? 0 : knownSeconds(media.duration);
+        return media && !disposed ? knownSeconds(media.duration) : 0;
       },
       position() {
-        return reported ? knownSeconds(media.currentTime) : null;
+        return media && reported ? knownSeconds(media.currentTime) : null;
       },
       subscribe(listener) {
         listeners.add(listener);
@@ -107,7 +117,7 @@ export function createWebAudio(makeMedia: () => HTMLAudioElement, page: Page | u
       },
       play() {
         // An unreadable file was reported once when it failed to open.
-        if (disposed || failed) return;
+        if (!media || disposed || failed) return;
         media.play().catch((error: unknown) => {
           // A pause before the start completed: the reader's own choice, not a fault.
           if (error instanceof Error && error.name === 'AbortError') return;
@@ -115,17 +125,17 @@ export function createWebAudio(makeMedia: () => HTMLAudioElement, page: Page | u
         });
       },
       pause() {
-        if (!disposed) media.pause();
+        if (media && !disposed) media.pause();
       },
       seek(seconds) {
-        if (disposed) return;
+        if (!media || disposed) return;
         media.currentTime = seconds;
         // The element takes the new position at once; say so before its next timeupdate.
         reported = true;
         notify();
       },
       setSpeed(rate) {
-        if (disposed) return;
+        if (!media || disposed) return;
         media.preservesPitch = true;
         media.playbackRate = rate;
       },
@@ -134,12 +144,14 @@ export function createWebAudio(makeMedia: () => HTMLAudioElement, page: Page | u
         disposed = true;
         settleOpen?.(false);
         listeners.clear();
+        if (!media) return;
         live.delete(media);
         media.removeEventListener('timeupdate', onTime);
         media.pause();
         // Drops the decoder and the buffered file, not only the sound.
         media.removeAttribute('src');
         media.load();
+        media = null;
       },
     };
   }

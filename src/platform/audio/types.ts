@@ -35,4 +35,3 @@ export interface AudioPlayer {
 export type AudioApi = {
   createPlayer(): AudioPlayer;
 };
-
