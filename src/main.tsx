@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { argb } from '@/ui/colors';
 import { loadFonts } from '@/ui/fonts';
 import { createLinking } from '@/ui/linking';
 import type { RootStackParamList } from '@/ui/navigation';
+import { prayerRouteOptions } from '@/ui/prayer_route';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 
@@ -56,6 +58,17 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
   return <ChapterScreen chapterIndex={route.params.chapterIndex} />;
 }
 
+// The overlay and its player load when first opened, not with the list.
+const PrayerScreen = lazy(() => import('@/ui/prayer').then((m) => ({ default: m.PrayerScreen })));
+
+function PrayerRoute({ route }: StackScreenProps<RootStackParamList, 'Prayer'>) {
+  return (
+    <Suspense fallback={null}>
+      <PrayerScreen prayer={route.params.prayer} />
+    </Suspense>
+  );
+}
+
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
 export function MyApp() {
   const theme = useAppTheme();
@@ -72,6 +85,7 @@ export function MyApp() {
             <Stack.Screen name="Home" component={SplashScreen} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
             <Stack.Screen name="About" component={AboutScreen} />
+            <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
