@@ -49,4 +49,7 @@ function chromiumArgs() {
   return args;
 }
 
-module.exports = { findChromium, chromiumArgs };
+/** For runs that start a recording without a user's tap. */
+const autoplayArgs = ['--autoplay-policy=no-user-gesture-required'];
+
+module.exports = { findChromium, chromiumArgs, autoplayArgs };
