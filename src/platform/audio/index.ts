@@ -10,12 +10,11 @@ import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 
 import { recordingAssets } from './assets';
+import { knownSeconds, positionListeners } from './positions';
 import type { AudioApi, AudioPlayer } from './types';
 
 // How often a playing player reports its position, in milliseconds.
 const updateInterval = 250;
-
-const knownSeconds = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
 
 type Live = { leaveForeground(): void };
 const live = new Set<Live>();
@@ -49,10 +48,8 @@ function createPlayer(): AudioPlayer {
   // not jump back to where the player still stands.
   let seekingTo: number | null = null;
   let settleOpen: ((ok: boolean) => void) | null = null;
-  const listeners = new Set<() => void>();
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
+  const listeners = positionListeners();
+  const notify = listeners.notify;
 
   const onStatus = (status: AudioStatus) => {
     if (status.playing && !wanted) player?.pause();
@@ -102,10 +99,7 @@ function createPlayer(): AudioPlayer {
       if (!player || disposed) return null;
       return seekingTo ?? knownSeconds(player.currentTime);
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     play() {
       if (!player || disposed || failed) return;
       wanted = true;

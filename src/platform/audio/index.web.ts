@@ -4,17 +4,13 @@ import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 
 import { recordingAssets } from './assets';
+import { knownSeconds, positionListeners } from './positions';
 import type { AudioApi, AudioPlayer } from './types';
 
 type Page = {
   readonly visibilityState: DocumentVisibilityState;
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 };
-
-/** Seconds, with what the browser does not know yet (NaN, Infinity) as 0. */
-export function knownSeconds(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
 
 function mediaError(media: HTMLMediaElement): string {
   return media.error ? `code ${media.error.code} ${media.error.message}`.trim() : 'unknown error';
@@ -47,10 +43,8 @@ export function createWebAudio(
    */
   function createPlayer(): AudioPlayer {
     let media: HTMLAudioElement | null = null;
-    const listeners = new Set<() => void>();
-    const notify = () => {
-      for (const listener of [...listeners]) listener();
-    };
+    const listeners = positionListeners();
+    const notify = listeners.notify;
     const onTime = () => {
       reported = true;
       notify();
@@ -111,10 +105,7 @@ export function createWebAudio(
       position() {
         return media && reported ? knownSeconds(media.currentTime) : null;
       },
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
+      subscribe: listeners.subscribe,
       play() {
         // An unreadable file was reported once when it failed to open.
         if (!media || disposed || failed) return;

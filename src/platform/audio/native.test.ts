@@ -50,7 +50,6 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) =>
   return { remove: () => {} };
 });
 
-
 beforeEach(() => {
   mockMade.length = 0;
   loggedLines.length = 0;
