@@ -100,6 +100,13 @@ describe('listening', () => {
     expect(time).toBeLessThan(18);
     expect(Math.abs(seconds((await thumb(page).textContent())!) - time)).toBeLessThanOrEqual(1);
     expect(await track.getAttribute('aria-valuetext')).toMatch(/^0:1\d of 0:22$/);
+
+    // A screen reader on the web steps a slider with the arrow keys.
+    await track.focus();
+    await page.keyboard.press('ArrowLeft');
+    const stepped = (await media(page, 'chapter1')).time;
+    expect(stepped).toBeGreaterThanOrEqual(time - 11);
+    expect(stepped).toBeLessThan(time - 8);
   });
 
   it('steps through the seven speeds back to 1.0x, keeping the pitch', async () => {

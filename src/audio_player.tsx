@@ -10,6 +10,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -80,6 +81,8 @@ const thumbHeight = 0.6 * baseSize;
 const trackHeight = 4;
 // Tall enough for a finger, over the row's drawn height.
 const touchHeight = 48;
+// What one step of a screen reader or an arrow key moves the slider by.
+const stepSeconds = 10;
 
 /** The thumb: a white rounded rectangle with the elapsed time for its fraction in it. */
 export const CustomSliderThumbRect = {
@@ -144,12 +147,25 @@ function SeekTrack({ maxSeconds, player }: { maxSeconds: number; player: AudioPl
     dragging.current = false;
     setHeld(null);
   };
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 10 : -10;
+  const stepBy = (step: number) => {
     if (maxSeconds <= 0) return;
-    const target = Math.min(maxSeconds, Math.max(0, seconds + step));
-    player.seek(target);
+    player.seek(Math.min(maxSeconds, Math.max(0, seconds + step)));
   };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    stepBy(event.nativeEvent.actionName === 'increment' ? stepSeconds : -stepSeconds);
+  // A focused slider on the web steps with the arrow keys, as screen readers there expect.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0 as const,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+            if (step === undefined) return;
+            event.preventDefault();
+            stepBy(step * stepSeconds);
+          },
+        }
+      : {};
 
   const elapsed = CustomSliderThumbRect.getValue(fraction, maxSeconds);
   return (
@@ -165,6 +181,7 @@ function SeekTrack({ maxSeconds, player }: { maxSeconds: number; player: AudioPl
       aria-valuetext={`${elapsed} of ${formatTime(maxSeconds)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...keys}
       onLayout={(event: LayoutChangeEvent) => {
         width.current = event.nativeEvent.layout.width;
       }}
@@ -250,7 +267,7 @@ function PauseIcon() {
 
 export function PlayPauseButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   return (
-    <BarButton label={playing ? 'Pause' : 'Play'} onPress={onPress} state={{ selected: playing }}>
+    <BarButton label={playing ? 'Pause' : 'Play'} onPress={onPress}>
       {playing ? <PauseIcon /> : <PlayIcon />}
     </BarButton>
   );
@@ -259,19 +276,16 @@ export function PlayPauseButton({ playing, onPress }: { playing: boolean; onPres
 function BarButton({
   label,
   onPress,
-  state,
   children,
 }: {
   label: string;
   onPress: () => void;
-  state?: { selected: boolean };
   children: ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={state}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 24, color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
