@@ -172,6 +172,25 @@ describe('listening', () => {
     expect(await page.locator('[data-testid="chapter-audio-bar"]').isVisible()).toBe(true);
   });
 
+  it('keeps the bar usable, at 0:00, when the recording cannot be read', async () => {
+    const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.route('**/chapter2.*.mp3', (route) =>
+      route.fulfill({ status: 200, body: 'no audio' }),
+    );
+    await page.locator(tileSelector(1)).click();
+    await page.waitForFunction(() => window.__media.length > 0);
+    await control(page, 'Play').click();
+    await control(page, 'Pause').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:00');
+    expect(await thumb(page).textContent()).toBe('0:00');
+    expect(logged.filter((line) => line.startsWith('Failed to'))).toEqual([
+      expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: code 4/),
+    ]);
+  });
+
   it('pauses when the page is hidden and stays paused when it returns', async () => {
     const { page } = app;
     await openChapter(app, 0);
