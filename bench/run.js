@@ -20,6 +20,7 @@ const { gzipSync } = require('node:zlib');
 
 const { chromium } = require('playwright-core');
 
+const { audioBench } = require('./audio');
 const { staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
@@ -308,6 +309,7 @@ async function main() {
     console.log(
       `web bundle: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`,
     );
+    await audioBench({ appUrl: urls.appUrl, executablePath });
   } finally {
     await browser.close();
     appServer.close();

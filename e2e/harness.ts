@@ -24,6 +24,8 @@ export type OpenOptions = {
   path?: string;
   /** Keep the app's script from loading, leaving the page's plain-HTML list on screen. */
   withoutApp?: boolean;
+  /** Runs in the page before any of its scripts. */
+  initScript?: () => void;
 };
 
 export type AppPage = {
@@ -84,14 +86,18 @@ export class Harness {
     readonly url: string,
   ) {}
 
-  static async start(): Promise<Harness> {
+  /** `extraArgs` are further Chromium flags, such as letting audio play without a gesture. */
+  static async start(extraArgs: string[] = []): Promise<Harness> {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(`${distDir} has no exported web app: run npx expo export -p web first`);
     }
     const executablePath = findChromium();
     const server = await serve(distDir, 0);
     try {
-      const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+      const browser = await chromium.launch({
+        executablePath,
+        args: [...chromiumArgs(), ...extraArgs],
+      });
       const { port } = server.address() as AddressInfo;
       return new Harness(browser, server, `http://127.0.0.1:${port}`);
     } catch (error) {
@@ -106,6 +112,7 @@ export class Harness {
     colorScheme = 'light',
     path = '/',
     withoutApp = false,
+    initScript,
   }: OpenOptions): Promise<AppPage> {
     const context = await this.browser.newContext({
       viewport: phone,
@@ -117,6 +124,7 @@ export class Harness {
       colorScheme,
     });
     this.contexts.push(context);
+    if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

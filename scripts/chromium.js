@@ -49,7 +49,10 @@ function chromiumArgs() {
   return args;
 }
 
-module.exports = { findChromium, chromiumArgs };
+/** For runs that start a recording without a user's tap. */
+const autoplayArgs = ['--autoplay-policy=no-user-gesture-required'];
+
+module.exports = { findChromium, chromiumArgs, autoplayArgs };
 
 // `node scripts/chromium.js` prints the executable, or the reason there is none and exits 1:
 // scripts/ensure-deps asks this way, so installing and running look in the same places.

@@ -162,6 +162,18 @@ describe('the static server', () => {
     expect(decode(answer.body).equals(bundle)).toBe(true);
   });
 
+  // The player seeks by asking for the part of a recording it needs.
+  it.each([
+    ['bytes=10-19', 206, 10, 20, 'bytes 10-19/4194304'],
+    ['bytes=-5', 206, 4194299, 4194304, 'bytes 4194299-4194303/4194304'],
+    ['bytes=4194304-', 416, 0, 0, 'bytes */4194304'],
+  ])('answers Range %s with %i', async (range, status, from, to, contentRange) => {
+    const answer = await fetchRaw(recordingPath, 'GET', { Range: range });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(contentRange);
+    if (status === 206) expect(answer.body.equals(recording.subarray(from, to))).toBe(true);
+  });
+
   it('never sends a compressed copy older than its file', async () => {
     put('/index.html', page.replace('Page', 'Rewritten'));
     const later = new Date(Date.now() + 60_000);

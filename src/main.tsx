@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
 import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
 import type { RootStackParamList } from '@/ui/navigation';
+import { prayerRouteOptions } from '@/ui/prayer_route';
 import { isChapterIndex } from '@/ui/routes';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
@@ -61,6 +63,17 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
   return <ChapterScreen chapterIndex={chapterIndex} />;
 }
 
+// The overlay and its player load when first opened, not with the list.
+const PrayerScreen = lazy(() => import('@/ui/prayer').then((m) => ({ default: m.PrayerScreen })));
+
+function PrayerRoute({ route }: StackScreenProps<RootStackParamList, 'Prayer'>) {
+  return (
+    <Suspense fallback={null}>
+      <PrayerScreen prayer={route.params.prayer} />
+    </Suspense>
+  );
+}
+
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
 export function MyApp() {
   const theme = useAppTheme();
@@ -81,6 +94,7 @@ export function MyApp() {
             <Stack.Screen name="Home" component={SplashScreen} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
             <Stack.Screen name="About" component={AboutScreen} />
+            <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

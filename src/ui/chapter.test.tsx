@@ -4,13 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsChangeNotifier } from '@/notifier/settings';
 import { SettingsScope } from '@/notifier/settings_scope';
+import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
 import { ChapterScreen } from '@/ui/chapter';
 
+const mockPush = jest.fn();
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
 jest.mock('@/ui/navigation', () => ({
-  useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: jest.fn() }),
+  useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: mockPush }),
 }));
 
 const metrics = {
@@ -38,7 +41,11 @@ const screenBackground = () =>
 const titleSize = () =>
   StyleSheet.flatten(screen.getAllByText('पञ्चमोऽध्याय:').at(-1)!.props.style).fontSize;
 
-beforeEach(() => wakeLockCalls.splice(0));
+beforeEach(() => {
+  wakeLockCalls.splice(0);
+  fakePlayers.splice(0);
+  mockPush.mockClear();
+});
 
 describe('ChapterScreen', () => {
   it.each([
@@ -85,5 +92,33 @@ describe('ChapterScreen', () => {
     expect(screen.getAllByText('द्वादशोऽध्याय:')).toHaveLength(2);
     expect(screen.getByText('❉  प्रार्थना  ❉')).toBeTruthy();
     expect(screen.getByText('❉  आरती  ❉')).toBeTruthy();
+  });
+
+  it("plays the chapter's recitation and keeps the bar through size and dark-mode changes", async () => {
+    const { view } = await openChapter({}, 30);
+    const [player] = fakePlayers;
+    await act(async () => player.completeOpen(95));
+    fireEvent.press(control('Play'));
+    fireEvent.press(control('Playback speed 1.0x'));
+    fireEvent.press(control('Larger text'));
+    fireEvent.press(control('Dark mode'));
+
+    expect(control('Pause')).toBeTruthy();
+    expect(control('Playback speed 1.25x')).toBeTruthy();
+    expect(screen.getByTestId('total-time').props.children).toBe('1:35');
+    expect(fakePlayers).toHaveLength(1);
+    expect(player.calls).toEqual(['open chapter31.mp3', 'play', 'speed 1.25']);
+    view.unmount();
+    expect(player.calls.at(-1)).toBe('dispose');
+  });
+
+  it('opens the prayer and the aarati over the chapter', async () => {
+    await openChapter();
+    fireEvent.press(screen.getByText('❉  प्रार्थना  ❉'));
+    fireEvent.press(screen.getByText('❉  आरती  ❉'));
+    expect(mockPush.mock.calls).toEqual([
+      ['Prayer', { prayer: 'prathana' }],
+      ['Prayer', { prayer: 'aarati' }],
+    ]);
   });
 });

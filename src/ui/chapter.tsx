@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
 import { useSettings } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
@@ -12,8 +13,10 @@ import { BannerSlot } from '@/ui/banner_slot';
 import { argb, grey } from '@/ui/colors';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
+import { useAppNavigation } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
 import { buildPage, pageStyleMap } from '@/ui/page/page_style';
+import { Prayer } from '@/ui/prayer_route';
 import { useAppTheme } from '@/ui/theme';
 
 /** The reading screen of one chapter: its page, sized and coloured by the reader's settings. */
@@ -21,6 +24,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const theme = useAppTheme();
   const settings = useSettings();
   const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
 
   // The screen stays on for as long as the chapter is open.
@@ -72,9 +76,15 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
           </>
         }
       />
+      <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
       <BannerSlot ready={false} />
       <ScrollView testID="chapter-scroll" style={styles.list}>
-        <PrayerButton label="❉  प्रार्थना  ❉" color={labelColor} size={theme.fontSize.headline} />
+        <PrayerButton
+          label="❉  प्रार्थना  ❉"
+          color={labelColor}
+          size={theme.fontSize.headline}
+          onPress={() => navigation.push('Prayer', { prayer: Prayer.prathana })}
+        />
         <HtmlPage
           testID="chapter-page"
           html={buildPage(BookData.bodyStrings[chapterIndex])}
@@ -85,13 +95,18 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
           })}
           fontFamily={fonts}
         />
-        <PrayerButton label="❉  आरती  ❉" color={labelColor} size={theme.fontSize.headline} />
+        <PrayerButton
+          label="❉  आरती  ❉"
+          color={labelColor}
+          size={theme.fontSize.headline}
+          onPress={() => navigation.push('Prayer', { prayer: Prayer.aarati })}
+        />
       </ScrollView>
     </View>
   );
 }
 
-/** A flat text button above or below the page; its label does not follow the font step. */
+/** A full-width flat text button above or below the page; its label does not follow the font step. */
 function PrayerButton({
   label,
   color,
@@ -101,7 +116,7 @@ function PrayerButton({
   label: string;
   color: string;
   size: number;
-  onPress?: () => void;
+  onPress: () => void;
 }) {
   return (
     <Pressable
@@ -120,7 +135,7 @@ function PrayerButton({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
-  prayerButton: { alignSelf: 'center', padding: 16 },
+  prayerButton: { alignSelf: 'stretch', padding: 16 },
   prayerLabel: { fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,11 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { Prayer } from '@/ui/prayer_route';
+
 /** The one stack: the home route stays at the bottom; the others are pushed over it. */
 export type RootStackParamList = {
   Home: undefined;
   Chapter: { chapterIndex: number };
   About: undefined;
+  /** The prayer overlay, pushed over the reading screen. */
+  Prayer: { prayer: Prayer };
 };
 
 export function useAppNavigation() {

@@ -1,0 +1,211 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, Harness } from './harness';
+import { listSelector, tileSelector } from './list';
+import { autoplayArgs } from '../scripts/chromium';
+
+jest.setTimeout(90_000);
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await Harness.start(autoplayArgs);
+});
+afterAll(() => harness?.close());
+
+declare global {
+  interface Window {
+    __media: HTMLAudioElement[];
+  }
+}
+
+/**
+ * In the page: keeps every audio element the app makes, labelled with the file it was given
+ * (which stays after the element lets go of it), so the test can ask it where it is.
+ */
+function recordMedia() {
+  window.__media = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    configurable: true,
+    get() {
+      return src.get!.call(this);
+    },
+    set(value: string) {
+      (this as HTMLMediaElement).dataset.file = value.split('/').pop();
+      src.set!.call(this, value);
+    },
+  });
+  const Native = window.Audio;
+  window.Audio = function Audio(src?: string) {
+    const media = new Native(src);
+    window.__media.push(media);
+    return media;
+  } as unknown as typeof Audio;
+}
+
+const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
+const thumb = (page: Page) =>
+  page.locator('[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]');
+const seconds = (text: string) => {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+};
+/** Playback state of the latest audio element the app made for `file` ("chapter1", "prarthana"). */
+const media = (page: Page, file: string) =>
+  page.evaluate((name) => {
+    const m = window.__media.findLast((e) => e.dataset.file?.startsWith(`${name}.`))!;
+    return {
+      paused: m.paused,
+      time: m.currentTime,
+      rate: m.playbackRate,
+      pitchKept: m.preservesPitch,
+      released: !m.hasAttribute('src'),
+    };
+  }, file);
+
+async function openChapter(app: AppPage, index: number) {
+  await app.page.locator(listSelector).waitFor();
+  await app.page.locator(tileSelector(index)).click();
+  await app.page.locator('[data-testid="chapter-audio-bar"]').waitFor();
+  // The total appears once the recording is open.
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="total-time"]')?.textContent !== '0:00',
+  );
+}
+
+describe('listening', () => {
+  let app: AppPage;
+  beforeEach(async () => {
+    app = await harness.open({ date: '2022-01-21', initScript: recordMedia });
+  });
+  afterEach(() => expect(app.errors).toEqual([]));
+
+  it('plays chapter 1, follows it on the thumb, and seeks by a tap on the track', async () => {
+    const { page } = app;
+    await openChapter(app, 0);
+    expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:22');
+    expect(await thumb(page).textContent()).toBe('0:00');
+
+    await control(page, 'Play').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:02',
+    );
+    expect((await media(page, 'chapter1')).paused).toBe(false);
+
+    const track = page.locator('[data-testid="seek-slider"]');
+    const box = (await track.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    const time = (await media(page, 'chapter1')).time;
+    expect(time).toBeGreaterThanOrEqual(14);
+    expect(time).toBeLessThan(18);
+    expect(Math.abs(seconds((await thumb(page).textContent())!) - time)).toBeLessThanOrEqual(1);
+    expect(await track.getAttribute('aria-valuetext')).toMatch(/^0:1\d of 0:22$/);
+
+    // A screen reader on the web steps a slider with the arrow keys.
+    await track.focus();
+    await page.keyboard.press('ArrowLeft');
+    const stepped = (await media(page, 'chapter1')).time;
+    expect(stepped).toBeGreaterThanOrEqual(time - 11);
+    expect(stepped).toBeLessThan(time - 8);
+  });
+
+  it('steps through the seven speeds back to 1.0x, keeping the pitch', async () => {
+    const { page } = app;
+    await openChapter(app, 0);
+    const speed = page.locator('[aria-label^="Playback speed"]');
+    const labels = [];
+    for (let i = 0; i < 7; i++) {
+      await speed.click();
+      labels.push(await speed.textContent());
+      if (i === 3)
+        expect(await media(page, 'chapter1')).toMatchObject({ rate: 2, pitchKept: true });
+    }
+    expect(labels).toEqual(['1.25x', '1.5x', '1.75x', '2.0x', '0.5x', '0.75x', '1.0x']);
+    expect((await media(page, 'chapter1')).rate).toBe(1);
+  });
+
+  it('opens the prayer over the playing chapter and closes it with the chapter still playing', async () => {
+    const { page } = app;
+    await openChapter(app, 0);
+    await control(page, 'Play').click();
+    await page.getByText('❉  प्रार्थना  ❉').click();
+    await page.getByText('प्रार्थना', { exact: true }).waitFor();
+    // The fade runs for 250 ms.
+    await page.waitForTimeout(400);
+
+    const layout = await page.evaluate(() => {
+      const box = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const barrier = document.querySelector('[data-testid="prayer-barrier"]')!;
+      return {
+        panel: box('prayer-panel').toJSON(),
+        chapter: box('chapter-screen').toJSON(),
+        barrier: getComputedStyle(barrier).backgroundColor,
+        radius: getComputedStyle(document.querySelector('[data-testid="prayer-panel"]')!)
+          .borderTopLeftRadius,
+      };
+    });
+    expect(layout.panel).toMatchObject({ left: 16, top: 40, right: 374, bottom: 804 });
+    expect(layout.chapter).toMatchObject({ left: 0, top: 0, width: 390 });
+    expect(layout.barrier).toBe('rgba(0, 0, 0, 0.5)');
+    expect(layout.radius).toBe('20px');
+    // The chapter's bar is beneath, showing its pause symbol.
+    await control(page, 'Play').last().click();
+    expect((await media(page, 'prarthana')).paused).toBe(false);
+
+    await page.getByText('Done', { exact: true }).click();
+    await page.locator('[data-testid="prayer-panel"]').waitFor({ state: 'detached' });
+    expect(await media(page, 'prarthana')).toMatchObject({ paused: true, released: true });
+    const chapter = await media(page, 'chapter1');
+    expect(chapter.paused).toBe(false);
+    await page.waitForTimeout(1200);
+    expect((await media(page, 'chapter1')).time).toBeGreaterThan(chapter.time);
+  });
+
+  it('opens the aarati and closes it by its back control', async () => {
+    const { page } = app;
+    await openChapter(app, 0);
+    await page.getByText('❉  आरती  ❉').click();
+    await page.getByText('आरती', { exact: true }).waitFor();
+    await control(page, 'Back').last().click();
+    await page.locator('[data-testid="prayer-panel"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid="chapter-audio-bar"]').isVisible()).toBe(true);
+  });
+
+  it('keeps the bar usable, at 0:00, when the recording cannot be read', async () => {
+    const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.route('**/chapter2.*.mp3', (route) =>
+      route.fulfill({ status: 200, body: 'no audio' }),
+    );
+    await page.locator(tileSelector(1)).click();
+    await page.waitForFunction(() => window.__media.length > 0);
+    await control(page, 'Play').click();
+    await control(page, 'Pause').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:00');
+    expect(await thumb(page).textContent()).toBe('0:00');
+    expect(logged.filter((line) => line.startsWith('Failed to'))).toEqual([
+      expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: code 4/),
+    ]);
+  });
+
+  it('pauses when the page is hidden and stays paused when it returns', async () => {
+    const { page } = app;
+    await openChapter(app, 0);
+    await control(page, 'Play').click();
+    await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
+    const setVisibility = (state: string) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    expect((await media(page, 'chapter1')).paused).toBe(true);
+    await setVisibility('visible');
+    expect((await media(page, 'chapter1')).paused).toBe(true);
+    // The bar keeps its pause symbol: the next tap pauses, the one after plays.
+    expect(await control(page, 'Pause').count()).toBe(1);
+  });
+});

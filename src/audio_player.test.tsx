@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  ChapterAudioPlayer,
+  CustomSliderThumbRect,
+  formatTime,
+  fractionOf,
+  Speed,
+  SpeedExtension,
+} from '@/audio_player';
+import { fakePlayers } from '@/platform/audio/fake';
+
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => fakePlayers.splice(0));
+
+describe('times and fractions', () => {
+  it.each([
+    [0, '0:00'],
+    [65, '1:05'],
+    [600, '10:00'],
+    [3725, '62:05'],
+    [4500, '75:00'],
+  ])('formatTime(%d) is %s, as is the thumb at the end of that total', (seconds, text) => {
+    expect(formatTime(seconds)).toBe(text);
+    expect(CustomSliderThumbRect.getValue(1, seconds)).toBe(text);
+  });
+
+  it.each([
+    [0.5, 3601, '30:01'],
+    [0.5, 1, '0:01'],
+    [0.25, 6, '0:02'],
+    [0.2, 6, '0:01'],
+    [0, 0, '0:00'],
+  ])('getValue(%d) of %d rounds halves away from zero: %s', (fraction, max, text) => {
+    expect(CustomSliderThumbRect.getValue(fraction, max)).toBe(text);
+  });
+
+  it.each([
+    [59.9, 120, 59 / 120],
+    [120, 120, 1],
+    [130, 120, 1],
+    [5, 0, 0],
+    [0, 0, 0],
+  ])('a position of %d s in %d s places the slider at %f', (position, max, fraction) => {
+    expect(fractionOf(position, max)).toBe(fraction);
+  });
+
+  it('steps the speeds from 1.0x round to 1.0x again', () => {
+    const labels: string[] = [];
+    let speed = Speed.one;
+    for (let i = 0; i < 7; i++) {
+      speed = SpeedExtension.next(speed);
+      labels.push(SpeedExtension.label(speed));
+    }
+    expect(labels).toEqual(['1.25x', '1.5x', '1.75x', '2.0x', '0.5x', '0.75x', '1.0x']);
+  });
+});
+
+function showBar(onRender?: () => void) {
+  const bar = <ChapterAudioPlayer fileName="chapter7.mp3" />;
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {onRender ? (
+        <Profiler id="bar" onRender={onRender}>
+          {bar}
+        </Profiler>
+      ) : (
+        bar
+      )}
+    </SafeAreaProvider>,
+  );
+  return { view, player: fakePlayers[0] };
+}
+
+const thumb = () => screen.getByTestId('slider-thumb').props.children;
+const total = () => screen.getByTestId('total-time').props.children;
+const slider = () => screen.getByTestId('seek-slider');
+
+describe('ChapterAudioPlayer', () => {
+  it('opens paused, shows the total once open, and toggles only by taps', async () => {
+    const { player } = showBar();
+    expect(player.calls).toEqual(['open chapter7.mp3']);
+    expect([thumb(), total()]).toEqual(['0:00', '0:00']);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+
+    await act(async () => player.completeOpen(120.6));
+    expect(total()).toBe('2:00');
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(screen.getByLabelText('Play'));
+    act(() => player.emitPosition(59.9));
+    expect(thumb()).toBe('0:59');
+    expect(player.calls.slice(1)).toEqual(['play', 'pause', 'play']);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('cycles the speeds and tells the player each one', () => {
+    const { player } = showBar();
+    const labels = [];
+    for (let i = 0; i < 7; i++) {
+      fireEvent.press(screen.getByLabelText(/^Playback speed/));
+      labels.push(screen.getByLabelText(/^Playback speed/).props.accessibilityLabel);
+    }
+    expect(labels.at(0)).toBe('Playback speed 1.25x');
+    expect(labels.at(4)).toBe('Playback speed 0.5x');
+    expect(labels.at(6)).toBe('Playback speed 1.0x');
+    expect(player.calls.slice(1)).toEqual([
+      'speed 1.25',
+      'speed 1.5',
+      'speed 1.75',
+      'speed 2',
+      'speed 0.5',
+      'speed 0.75',
+      'speed 1',
+    ]);
+  });
+
+  it('disposes its player on unmount and ignores an open that completes later', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { view, player } = showBar();
+    view.unmount();
+    expect(player.disposed).toBe(true);
+    await act(async () => player.completeOpen(90));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('stays at 0:00 when the recording cannot be opened, and still toggles', async () => {
+    const { player } = showBar();
+    await act(async () => player.completeOpen('fail'));
+    act(() => player.emitPosition(3));
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect([thumb(), total()]).toEqual(['0:00', '0:00']);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('seeks on every change of a drag, holds the thumb under the finger, and clamps', async () => {
+    const { player } = showBar();
+    await act(async () => player.completeOpen(3601));
+    // 200 of usable track between the two half-thumbs of 21.12.
+    fireEvent(slider(), 'layout', { nativeEvent: { layout: { width: 242.24, height: 48 } } });
+    const at = (x: number) => ({ nativeEvent: { pageX: 50 + x, locationX: x } });
+
+    fireEvent(slider(), 'responderGrant', at(121.12));
+    expect(thumb()).toBe('30:01');
+    act(() => player.emitPosition(10));
+    expect(thumb()).toBe('30:01');
+    fireEvent(slider(), 'responderMove', at(400));
+    expect(thumb()).toBe('60:01');
+    fireEvent(slider(), 'responderMove', at(-40));
+    expect(thumb()).toBe('0:00');
+    fireEvent(slider(), 'responderRelease', at(-40));
+    expect(thumb()).toBe('0:10');
+    expect(player.calls.slice(1)).toEqual(['seek 1800', 'seek 3601', 'seek 0']);
+  });
+
+  it('is an adjustable control that reports its times and steps by seeking', async () => {
+    const { player } = showBar();
+    await act(async () => player.completeOpen(120));
+    act(() => player.emitPosition(59.9));
+    expect(slider().props.role).toBe('slider');
+    expect(slider().props['aria-valuetext']).toBe('0:59 of 2:00');
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.calls.slice(1)).toEqual(['seek 69', 'seek 49']);
+  });
+
+  it('re-renders only the slider on a position event, and nothing within the same second', async () => {
+    const commits = jest.fn();
+    const { player } = showBar(commits);
+    await act(async () => player.completeOpen(120));
+    const before = {
+      total: screen.getByTestId('total-time').props,
+      play: screen.getByLabelText('Play').props,
+      speed: screen.getByLabelText('Playback speed 1.0x').props,
+    };
+    commits.mockClear();
+
+    act(() => player.emitPosition(5.2));
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(thumb()).toBe('0:05');
+    act(() => player.emitPosition(5.7));
+    expect(commits).toHaveBeenCalledTimes(1);
+    // Props objects are made anew whenever a parent renders: these parents did not.
+    expect(screen.getByTestId('total-time').props).toBe(before.total);
+    expect(screen.getByLabelText('Play').props).toBe(before.play);
+    expect(screen.getByLabelText('Playback speed 1.0x').props).toBe(before.speed);
+  });
+});

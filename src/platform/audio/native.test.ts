@@ -1,0 +1,115 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { audio } from '@/platform/audio';
+import { loggedLines } from '@/platform/debug_log/fake';
+
+jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
+
+type Status = { playing?: boolean; isLoaded?: boolean; error?: string | null };
+const mockMade: {
+  source: unknown;
+  emit(status: Status): void;
+  play: jest.Mock;
+  pause: jest.Mock;
+  seekTo: jest.Mock;
+  setPlaybackRate: jest.Mock;
+  remove: jest.Mock;
+  currentTime: number;
+  duration: number;
+  isLoaded: boolean;
+  loop: boolean;
+}[] = [];
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  createAudioPlayer: jest.fn((source: unknown) => {
+    let listener: (status: Status) => void = () => {};
+    const player = {
+      source,
+      emit: (status: Status) => listener(status),
+      addListener: (_: string, l: typeof listener) => {
+        listener = l;
+      },
+      play: jest.fn(),
+      pause: jest.fn(),
+      seekTo: jest.fn(() => new Promise(() => {})),
+      setPlaybackRate: jest.fn(),
+      remove: jest.fn(),
+      currentTime: 0,
+      duration: NaN,
+      isLoaded: false,
+      loop: true,
+    };
+    mockMade.push(player);
+    return player;
+  }),
+}));
+
+let appStateListener: (state: AppStateStatus) => void = () => {};
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListener = listener as typeof appStateListener;
+  return { remove: () => {} };
+});
+
+beforeEach(() => {
+  mockMade.length = 0;
+  loggedLines.length = 0;
+});
+
+describe('the native players', () => {
+  it('open on the first status that says loaded, and report the length once known', async () => {
+    const player = audio.createPlayer();
+    const opened = player.open('chapter3.mp3');
+    const [made] = mockMade;
+    expect(made).toMatchObject({ loop: false });
+    expect(player.duration).toBe(0);
+    made.duration = 72.5;
+    made.emit({ isLoaded: true });
+    expect(await opened).toBe(true);
+    expect(player.duration).toBe(72.5);
+    player.setSpeed(0.75);
+    expect(made.setPlaybackRate).toHaveBeenCalledWith(0.75, 'high');
+  });
+
+  it('log a failed open once and leave play alone after it', async () => {
+    const player = audio.createPlayer();
+    const opened = player.open('aarati.mp3');
+    mockMade[0].emit({ isLoaded: false, error: 'Source error' });
+    expect(await opened).toBe(false);
+    player.play();
+    expect(mockMade[0].play).not.toHaveBeenCalled();
+    expect(loggedLines).toEqual(['Failed to open a recording: aarati.mp3: Source error']);
+  });
+
+  it('pause on leaving the foreground and re-pause a player that resumes by itself', () => {
+    const player = audio.createPlayer();
+    void player.open('chapter1.mp3');
+    const [made] = mockMade;
+    player.play();
+    made.emit({ playing: true });
+    expect(made.pause).not.toHaveBeenCalled();
+
+    appStateListener('background');
+    expect(made.pause).toHaveBeenCalledTimes(1);
+    appStateListener('active');
+    made.emit({ playing: true });
+    expect(made.pause).toHaveBeenCalledTimes(2);
+
+    player.play();
+    made.emit({ playing: true });
+    expect(made.pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('report the position asked for while a seek is on its way, and release on dispose', () => {
+    const player = audio.createPlayer();
+    void player.open('chapter1.mp3');
+    const [made] = mockMade;
+    made.currentTime = 5;
+    player.seek(40);
+    expect(player.position()).toBe(40);
+    player.dispose();
+    expect(made.remove).toHaveBeenCalledTimes(1);
+    expect(player.position()).toBeNull();
+    player.play();
+    expect(made.play).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,141 @@
+import { loggedLines } from '@/platform/debug_log/fake';
+
+import { createWebAudio } from './index.web';
+
+jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ uri: '/assets/audios/recording.mp3' }) },
+}));
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Enough of a media element: events fired by the test, `play()` settled by the test. */
+class FakeMedia extends EventTarget {
+  src = '';
+  preload = '';
+  loop = true;
+  preservesPitch = false;
+  playbackRate = 1;
+  currentTime = 0;
+  duration = NaN;
+  paused = true;
+  error: { code: number; message: string } | null = null;
+  playResult: Promise<void> = Promise.resolve();
+  play() {
+    this.paused = false;
+    return this.playResult;
+  }
+  pause() {
+    this.paused = true;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  load() {}
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function browser() {
+  const made: FakeMedia[] = [];
+  let onVisibility = () => {};
+  const page = {
+    visibilityState: 'visible' as DocumentVisibilityState,
+    addEventListener: (_type: 'visibilitychange', listener: () => void) => {
+      onVisibility = listener;
+    },
+  };
+  const audio = createWebAudio(() => {
+    const media = new FakeMedia();
+    made.push(media);
+    return media as unknown as HTMLAudioElement;
+  }, page);
+  const hide = () => {
+    page.visibilityState = 'hidden';
+    onVisibility();
+  };
+  return { audio, made, hide };
+}
+
+beforeEach(() => {
+  loggedLines.length = 0;
+});
+
+describe('the web players', () => {
+  it('open paused, keep the pitch, and never report an unknown length', async () => {
+    const { audio, made } = browser();
+    const player = audio.createPlayer();
+    expect(made).toHaveLength(0);
+    const opened = player.open('chapter1.mp3');
+    const [media] = made;
+    expect(media).toMatchObject({ src: '/assets/audios/recording.mp3', loop: false, paused: true });
+    expect([player.duration, player.position()]).toEqual([0, null]);
+
+    media.duration = Infinity;
+    media.fire('loadedmetadata');
+    expect(await opened).toBe(true);
+    expect(player.duration).toBe(0);
+    media.duration = 61.4;
+    player.setSpeed(1.75);
+    player.seek(30);
+    expect([player.duration, player.position(), media.playbackRate]).toEqual([61.4, 30, 1.75]);
+    expect(media.preservesPitch).toBe(true);
+  });
+
+  it('report an unreadable file in one line, and then ignore play', async () => {
+    const { audio, made } = browser();
+    const player = audio.createPlayer();
+    const opened = player.open('chapter2.mp3');
+    made[0].error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+    made[0].fire('error');
+    expect(await opened).toBe(false);
+    player.play();
+    await settle();
+    expect(made[0].paused).toBe(true);
+    expect(loggedLines).toEqual([
+      'Failed to open a recording: chapter2.mp3: code 4 MEDIA_ELEMENT_ERROR: Format error',
+    ]);
+    expect(await audio.createPlayer().open('chapter99.mp3')).toBe(false);
+    expect(loggedLines[1]).toBe('Failed to open a recording: chapter99.mp3 is not packaged');
+  });
+
+  it('turn a refused play into a log line, but not a pause that interrupted it', async () => {
+    const { audio, made } = browser();
+    const player = audio.createPlayer();
+    void player.open('aarati.mp3');
+    const refusal = (name: string) =>
+      Promise.reject(Object.assign(new Error(`${name} happened`), { name }));
+    made[0].playResult = refusal('AbortError');
+    player.play();
+    made[0].playResult = refusal('NotAllowedError');
+    player.play();
+    await settle();
+    expect(loggedLines).toEqual([
+      'Failed to play a recording: aarati.mp3: NotAllowedError happened',
+    ]);
+  });
+
+  it('pause every live player when the page is hidden, and release one on dispose', async () => {
+    const { audio, made, hide } = browser();
+    const first = audio.createPlayer();
+    const second = audio.createPlayer();
+    const pending = first.open('chapter1.mp3');
+    void second.open('prarthana.mp3');
+    first.play();
+    second.play();
+    first.dispose();
+    expect(await pending).toBe(false);
+    expect(made[0]).toMatchObject({ paused: true, src: '' });
+
+    const listener = jest.fn();
+    second.subscribe(listener);
+    made[1].currentTime = 4.2;
+    made[1].fire('timeupdate');
+    expect([listener.mock.calls.length, second.position()]).toEqual([1, 4.2]);
+    hide();
+    expect(made[1].paused).toBe(true);
+    first.play();
+    expect(made[0].paused).toBe(true);
+  });
+});

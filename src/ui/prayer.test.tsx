@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SettingsChangeNotifier } from '@/notifier/settings';
+import { SettingsScope } from '@/notifier/settings_scope';
+import { fakePlayers } from '@/platform/audio/fake';
+import { createFakePreferences } from '@/platform/preferences/fake';
+import { PrayerScreen } from '@/ui/prayer';
+import { Prayer } from '@/ui/prayer_route';
+
+const mockGoBack = jest.fn();
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
+jest.mock('@/ui/navigation', () => ({
+  useAppNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack, push: jest.fn() }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+async function openOverlay(prayer: Prayer, stored: Record<string, string> = {}) {
+  const store = createFakePreferences(stored);
+  const view = render(
+    <SettingsScope create={() => new SettingsChangeNotifier(store)}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PrayerScreen prayer={prayer} />
+      </SafeAreaProvider>
+    </SettingsScope>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const background = (testID: string) =>
+  ReactNative.StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeEach(() => {
+  fakePlayers.splice(0);
+  mockGoBack.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PrayerScreen', () => {
+  it.each([
+    [Prayer.prathana, 'प्रार्थना', 'prarthana.mp3'],
+    [Prayer.aarati, 'आरती', 'aarati.mp3'],
+  ])('%s shows %s and opens %s paused in a player of its own', async (prayer, title, file) => {
+    const view = await openOverlay(prayer);
+    expect(screen.getByText(title)).toBeTruthy();
+    const [player] = fakePlayers;
+    expect(player.calls).toEqual([`open ${file}`]);
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    view.unmount();
+    expect(player.calls.slice(1)).toEqual(['play', 'dispose']);
+  });
+
+  it('leaves the safe area and the margins around the panel, and "Done" closes it', async () => {
+    await openOverlay(Prayer.prathana);
+    const page = screen.getByTestId('prayer-panel').parent!.parent!;
+    expect(ReactNative.StyleSheet.flatten(page.props.style)).toMatchObject({
+      paddingTop: 64,
+      paddingBottom: 56,
+      paddingLeft: 16,
+      paddingRight: 16,
+    });
+    fireEvent.press(screen.getByText('Done'));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['light', 'rgb(176, 190, 197)'],
+    ['dark', 'rgb(38, 50, 56)'],
+  ] as const)('colours the "Done" bar by the %s system, not by dark mode', async (scheme, bar) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    await openOverlay(Prayer.aarati, { DarkMode: 'true' });
+    expect(background('done-bar')).toBe(bar);
+    expect(background('prayer-content')).toBe('rgb(33, 33, 33)');
+  });
+});

@@ -1,0 +1,113 @@
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
+
+import { aaratiDocument, prayerDocument } from '@/generated/prayers';
+import { useSettings } from '@/notifier/settings_scope';
+import { fonts } from '@/platform/fonts';
+import { PrayerAudioPlayer } from '@/prayer_audio_player';
+import { AppBar } from '@/ui/app_bar';
+import { argb, grey } from '@/ui/colors';
+import { useAppNavigation } from '@/ui/navigation';
+import { HtmlPage } from '@/ui/page/html_page';
+import { buildPage, overlayStyleMap } from '@/ui/page/page_style';
+import { Prayer } from '@/ui/prayer_route';
+import { useAppTheme } from '@/ui/theme';
+
+const members: Record<Prayer, { title: string; fileName: string; document: string }> = {
+  [Prayer.prathana]: {
+    title: 'प्रार्थना',
+    fileName: 'prarthana.mp3',
+    document: prayerDocument,
+  },
+  [Prayer.aarati]: {
+    title: 'आरती',
+    fileName: 'aarati.mp3',
+    document: aaratiDocument,
+  },
+};
+
+// Blue-grey 900 and 200: the "Done" bar follows the device's brightness, not the reader's mode.
+const doneBarDark = 0xff263238;
+const doneBarLight = 0xffb0bec5;
+
+// Inside the panel the safe area is already left free.
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The prayer or aarati text in a rounded panel over the reading screen. */
+export function PrayerScreen({ prayer }: { prayer: Prayer }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top + 40,
+          paddingBottom: insets.bottom + 40,
+          paddingLeft: insets.left + 16,
+          paddingRight: insets.right + 16,
+        },
+      ]}
+    >
+      <View style={styles.panel} testID="prayer-panel">
+        <SafeAreaInsetsContext.Provider value={noInsets}>
+          <OverlayContent prayer={prayer} />
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+function OverlayContent({ prayer }: { prayer: Prayer }) {
+  const { darkMode, fontStep } = useSettings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const systemDark = useColorScheme() === 'dark';
+  const member = members[prayer];
+  return (
+    <View
+      testID="prayer-content"
+      style={[styles.content, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
+    >
+      <AppBar title={member.title} centerTitle titleFontFamily={fonts.bold} />
+      <PrayerAudioPlayer fileName={member.fileName} />
+      <ScrollView style={styles.scroll} testID="prayer-scroll">
+        <HtmlPage
+          testID="prayer-page"
+          html={buildPage(member.document)}
+          styleMap={overlayStyleMap({ fontStep, darkMode })}
+          fontFamily={fonts}
+        />
+      </ScrollView>
+      <View
+        testID="done-bar"
+        style={[styles.doneBar, { backgroundColor: argb(systemDark ? doneBarDark : doneBarLight) }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.doneButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.doneLabel, { color: systemDark ? '#ffffff' : argb(theme.primary) }]}>
+            Done
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // No background of its own: only the barrier colours the margins.
+  page: { flex: 1, backgroundColor: 'transparent' },
+  panel: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  content: { flex: 1 },
+  scroll: { flex: 1 },
+  doneBar: { height: 50, alignSelf: 'stretch' },
+  doneButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  doneLabel: { fontSize: 14, fontWeight: '500' },
+  pressed: { opacity: 0.6 },
+});
