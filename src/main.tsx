@@ -2,11 +2,12 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appTitle } from '@/about_config';
 import { SettingsScope } from '@/notifier/settings_scope';
-import { AboutScreen, appTitle } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
 import { loadFonts } from '@/ui/fonts';
@@ -52,6 +53,17 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+// The About screen and its artwork are not needed to show the list: they load when first opened.
+const LazyAboutScreen = lazy(() => import('@/ui/about').then((m) => ({ default: m.AboutScreen })));
+
+function AboutRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazyAboutScreen />
+    </Suspense>
+  );
+}
+
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
   return <ChapterScreen chapterIndex={route.params.chapterIndex} />;
 }
@@ -71,7 +83,7 @@ export function MyApp() {
           <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
             <Stack.Screen name="Home" component={SplashScreen} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
-            <Stack.Screen name="About" component={AboutScreen} />
+            <Stack.Screen name="About" component={AboutRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

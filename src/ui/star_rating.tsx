@@ -1,0 +1,135 @@
+import { forwardRef, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { argb } from '@/ui/colors';
+import {
+  ratingFromDrag,
+  spokenRating,
+  starAt,
+  starCount,
+  starGap,
+  starSize,
+} from '@/ui/star_rating_logic';
+import { useAppTheme } from '@/ui/theme';
+
+export const amber500 = 0xffffc107;
+
+// Movement below this is still a tap, not a drag.
+const dragSlop = 4;
+
+const stars = Array.from({ length: starCount }, (_, i) => i + 1);
+
+/**
+ * Five whole stars, never fewer than one once chosen. A tap reports its star at once; a
+ * horizontal drag shows the rating under the finger and reports it on release. The stars take
+ * no touches themselves, so every offset is measured from the control's own left edge.
+ */
+export const StarRating = forwardRef<View, { onRated: (rating: number) => void }>(
+  function StarRating({ onRated }, ref) {
+    const theme = useAppTheme();
+    const [rating, setRating] = useState(0);
+    const [dragging, setDragging] = useState(false);
+    const gesture = useRef({ left: 0, startX: 0, dragging: false, rating: 0 });
+
+    const report = (next: number) => {
+      setRating(next);
+      onRated(next);
+    };
+
+    // Offsets come from page coordinates and the control's left edge found at the first touch:
+    // once the finger leaves the control, locationX would be measured from whatever it is over.
+    const onGrant = (event: GestureResponderEvent) => {
+      const { pageX, locationX } = event.nativeEvent;
+      gesture.current = { left: pageX - locationX, startX: locationX, dragging: false, rating };
+    };
+    const onMove = (event: GestureResponderEvent) => {
+      const x = event.nativeEvent.pageX - gesture.current.left;
+      const g = gesture.current;
+      if (!g.dragging && Math.abs(x - g.startX) < dragSlop) return;
+      if (!g.dragging) {
+        g.dragging = true;
+        setDragging(true);
+      }
+      g.rating = ratingFromDrag(x);
+      setRating(g.rating);
+    };
+    const onRelease = () => {
+      const g = gesture.current;
+      if (g.dragging) {
+        setDragging(false);
+        report(g.rating);
+      } else {
+        report(starAt(g.startX));
+      }
+    };
+    const onTerminate = () => {
+      if (gesture.current.dragging) setDragging(false);
+    };
+
+    const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+      const step = nativeEvent.actionName === 'increment' ? 1 : -1;
+      report(Math.min(starCount, Math.max(1, (rating || 0) + step)));
+    };
+
+    const empty = theme.disabled;
+    const filled = argb(amber500);
+    return (
+      <View
+        ref={ref}
+        testID="star-rating"
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel="Rating"
+        accessibilityValue={{ min: 1, max: starCount, now: rating, text: spokenRating(rating) }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAction}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={onGrant}
+        onResponderMove={onMove}
+        onResponderRelease={onRelease}
+        onResponderTerminate={onTerminate}
+        style={styles.row}
+      >
+        {stars.map((n) => (
+          <View key={n} pointerEvents="none" style={styles.star}>
+            <Text
+              style={[
+                styles.glyph,
+                { color: n <= rating ? filled : empty },
+                dragging && styles.glow,
+              ]}
+            >
+              ★
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'center' },
+  star: {
+    width: starSize,
+    height: starSize,
+    marginHorizontal: starGap,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { fontSize: 36, lineHeight: starSize, textAlign: 'center' },
+  glow: {
+    textShadowColor: 'rgba(255, 193, 7, 0.8)',
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+});
