@@ -40,7 +40,10 @@ const amber = 'rgb(255, 193, 7)';
 const grey = 'rgba(0, 0, 0, 0.38)';
 
 /** A touch on the stars at `x` from their left edge, which starts at page x 95 here. */
-const touch = (x: number) => ({ nativeEvent: { pageX: 95 + x, locationX: x } });
+const touch = (x: number) => ({
+  nativeEvent: { pageX: 95 + x, locationX: x },
+  preventDefault: () => {},
+});
 const tapStar = (x: number) => {
   fireEvent(stars(), 'responderGrant', touch(x));
   fireEvent(stars(), 'responderRelease', touch(x));
@@ -116,7 +119,7 @@ describe('AboutScreen', () => {
     expect(starColours()).toEqual([grey, grey, grey, grey, grey]);
     tapStar(60);
     expect(starColours()).toEqual([amber, amber, grey, grey, grey]);
-    expect(stars().props.accessibilityValue.text).toBe('2 of 5 stars');
+    expect(stars().props['aria-valuetext']).toBe('2 of 5 stars');
     expect(screen.getByText('Tell us why?')).toBeTruthy();
 
     fireEvent.press(screen.getByText('OK'));

@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -60,10 +60,13 @@ export function AboutScreen() {
   const stars = useRef<View>(null);
   const opening = useRef(false);
 
-  const close = () => {
-    setDialog(null);
-    if (Platform.OS === 'web') stars.current?.focus();
-  };
+  const close = () => setDialog(null);
+  // Focus goes back to the stars once a dialog is gone (after the modal has restored its own).
+  const hadDialog = useRef(false);
+  useEffect(() => {
+    if (dialog) hadDialog.current = true;
+    else if (hadDialog.current && Platform.OS === 'web') stars.current?.focus();
+  }, [dialog]);
   // The back action closes an open dialog before it may leave the screen.
   usePreventRemove(dialog !== null, close);
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '@/ui/colors';
@@ -26,6 +27,9 @@ export function FeedbackDialog({
 }) {
   const theme = useAppTheme();
   const cupertino = look === 'cupertino';
+  // Only a press that began on the barrier dismisses: a browser's late click from the touch
+  // that opened the dialog must not.
+  const barrierPressed = useRef(false);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={[styles.barrier, cupertino ? styles.iosBarrier : styles.materialBarrier]}>
@@ -33,9 +37,16 @@ export function FeedbackDialog({
         {cupertino ? null : (
           <Pressable
             accessible={false}
+            focusable={false}
             importantForAccessibility="no"
             style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
+            onPressIn={() => {
+              barrierPressed.current = true;
+            }}
+            onPress={() => {
+              if (barrierPressed.current) onDismiss();
+              barrierPressed.current = false;
+            }}
           />
         )}
         <View

@@ -59,7 +59,9 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
       g.rating = ratingFromDrag(x);
       setRating(g.rating);
     };
-    const onRelease = () => {
+    const onRelease = (event: GestureResponderEvent) => {
+      // In a browser, the click that follows a touch would land on the dialog this opens.
+      event.preventDefault();
       const g = gesture.current;
       if (g.dragging) {
         setDragging(false);
@@ -87,7 +89,10 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel="Rating"
-        accessibilityValue={{ min: 1, max: starCount, now: rating, text: spokenRating(rating) }}
+        aria-valuemin={1}
+        aria-valuemax={starCount}
+        aria-valuenow={rating}
+        aria-valuetext={spokenRating(rating)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         onStartShouldSetResponder={() => true}
