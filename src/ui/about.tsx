@@ -58,7 +58,8 @@ export function AboutScreen() {
   const insets = useSafeAreaInsets();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const stars = useRef<View>(null);
-  const opening = useRef(false);
+  // The dialog whose "OK" is being carried out: a second press does not open the URL again.
+  const opening = useRef<Dialog | null>(null);
 
   const close = () => setDialog(null);
   // Focus goes back to the stars once a dialog is gone (after the modal has restored its own).
@@ -71,12 +72,14 @@ export function AboutScreen() {
   usePreventRemove(dialog !== null, close);
 
   const ok = () => {
-    if (!dialog || opening.current) return;
-    opening.current = true;
-    void openLink(dialogUrl(dialog, Platform.OS)).then((result) => {
-      opening.current = false;
-      // A launcher that failed leaves the dialog up for the user to close.
-      if (result !== 'failed') close();
+    const asked = dialog;
+    if (!asked || opening.current === asked) return;
+    opening.current = asked;
+    void openLink(dialogUrl(asked, Platform.OS)).then((result) => {
+      if (opening.current === asked) opening.current = null;
+      // A launcher that failed leaves the dialog up for the user to close; one that answers
+      // late closes only the dialog it was asked from.
+      if (result !== 'failed') setDialog((current) => (current === asked ? null : current));
     });
   };
 
