@@ -92,6 +92,15 @@ describe('About screen', () => {
       await expect(about.isVisible()).resolves.toBe(true);
     }
 
+    // From the keyboard the stars step like any slider.
+    await page.keyboard.press('ArrowLeft');
+    await dialog.getByText('Please review us').waitFor({ state: 'visible' });
+    await expect(page.getByTestId('star-rating').getAttribute('aria-valuetext')).resolves.toBe(
+      '3 of 5 stars',
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
     await tapStar(page, 4);
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await dialog.waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { forwardRef, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -22,6 +23,15 @@ export const amber500 = 0xffffc107;
 
 // Movement below this is still a tap, not a drag.
 const dragSlop = 4;
+
+const keySteps: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  Home: -starCount,
+  End: starCount,
+};
 
 const stars = Array.from({ length: starCount }, (_, i) => i + 1);
 
@@ -74,10 +84,21 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
       if (gesture.current.dragging) setDragging(false);
     };
 
-    const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-      const step = nativeEvent.actionName === 'increment' ? 1 : -1;
-      report(Math.min(starCount, Math.max(1, (rating || 0) + step)));
-    };
+    const step = (by: number) => report(Math.min(starCount, Math.max(1, rating + by)));
+    const onAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+      step(nativeEvent.actionName === 'increment' ? 1 : -1);
+    // A browser's keyboard steps the slider as a screen reader's adjust actions do.
+    const keyProps =
+      Platform.OS === 'web'
+        ? {
+            onKeyDown: (event: { key: string; preventDefault(): void }) => {
+              const by = keySteps[event.key];
+              if (by === undefined) return;
+              event.preventDefault();
+              step(by);
+            },
+          }
+        : {};
 
     const empty = theme.disabled;
     const filled = argb(amber500);
@@ -95,6 +116,7 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
         aria-valuetext={spokenRating(rating)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
+        {...keyProps}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
