@@ -40,8 +40,8 @@ const amber = 'rgb(255, 193, 7)';
 const grey = 'rgba(0, 0, 0, 0.38)';
 
 /** A touch on the stars at `x` from their left edge, which starts at page x 95 here. */
-const touch = (x: number) => ({
-  nativeEvent: { pageX: 95 + x, locationX: x },
+const touch = (x: number, y = 0) => ({
+  nativeEvent: { pageX: 95 + x, pageY: 555 + y, locationX: x },
   preventDefault: () => {},
 });
 const tapStar = (x: number) => {
@@ -146,6 +146,19 @@ describe('AboutScreen', () => {
       undefined,
     );
     expect(screen.getByText('Please review us')).toBeTruthy();
+  });
+
+  it('leaves a vertical swipe to the page, and a drag taken over by it reports nothing', () => {
+    openAbout();
+    fireEvent(stars(), 'responderGrant', touch(100));
+    fireEvent(stars(), 'responderMove', touch(104, 40));
+    fireEvent(stars(), 'responderRelease', touch(104, 40));
+    fireEvent(stars(), 'responderGrant', touch(10));
+    fireEvent(stars(), 'responderMove', touch(200));
+    expect(stars().props.onResponderTerminationRequest()).toBe(false);
+    fireEvent(stars(), 'responderTerminate', touch(200));
+    expect(starColours()).toEqual([grey, grey, grey, grey, grey]);
+    expect(screen.queryByTestId('feedback-dialog')).toBeNull();
   });
 
   it('"No" closes a dialog without opening anything; rating again asks again', () => {

@@ -45,7 +45,15 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
     const theme = useAppTheme();
     const [rating, setRating] = useState(0);
     const [dragging, setDragging] = useState(false);
-    const gesture = useRef({ left: 0, startX: 0, dragging: false, rating: 0 });
+    const gesture = useRef({
+      left: 0,
+      startX: 0,
+      startY: 0,
+      moved: false,
+      dragging: false,
+      before: 0,
+      rating: 0,
+    });
 
     const report = (next: number) => {
       setRating(next);
@@ -55,14 +63,27 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
     // Offsets come from page coordinates and the control's left edge found at the first touch:
     // once the finger leaves the control, locationX would be measured from whatever it is over.
     const onGrant = (event: GestureResponderEvent) => {
-      const { pageX, locationX } = event.nativeEvent;
-      gesture.current = { left: pageX - locationX, startX: locationX, dragging: false, rating };
+      const { pageX, pageY, locationX } = event.nativeEvent;
+      gesture.current = {
+        left: pageX - locationX,
+        startX: locationX,
+        startY: pageY,
+        moved: false,
+        dragging: false,
+        before: rating,
+        rating,
+      };
     };
     const onMove = (event: GestureResponderEvent) => {
-      const x = event.nativeEvent.pageX - gesture.current.left;
       const g = gesture.current;
-      if (!g.dragging && Math.abs(x - g.startX) < dragSlop) return;
+      const x = event.nativeEvent.pageX - g.left;
+      const dx = Math.abs(x - g.startX);
+      const dy = Math.abs(event.nativeEvent.pageY - g.startY);
       if (!g.dragging) {
+        if (dx < dragSlop && dy < dragSlop) return;
+        g.moved = true;
+        // A mostly vertical swipe is the page scrolling, not a rating.
+        if (dy > dx) return;
         g.dragging = true;
         setDragging(true);
       }
@@ -76,12 +97,17 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
       if (g.dragging) {
         setDragging(false);
         report(g.rating);
-      } else {
+      } else if (!g.moved) {
         report(starAt(g.startX));
       }
     };
+    // Taken over (by the page's scrolling, say) mid-drag: nothing was reported, so nothing shows.
     const onTerminate = () => {
-      if (gesture.current.dragging) setDragging(false);
+      const g = gesture.current;
+      if (!g.dragging) return;
+      g.dragging = false;
+      setDragging(false);
+      setRating(g.before);
     };
 
     const step = (by: number) => report(Math.min(starCount, Math.max(1, rating + by)));
@@ -119,7 +145,7 @@ export const StarRating = forwardRef<View, { onRated: (rating: number) => void }
         {...keyProps}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
+        onResponderTerminationRequest={() => !gesture.current.dragging}
         onResponderGrant={onGrant}
         onResponderMove={onMove}
         onResponderRelease={onRelease}
