@@ -6,10 +6,10 @@ import { lazy, Suspense } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appTitle } from '@/about_config';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { loadFonts } from '@/platform/fonts';
 import { createLinking } from '@/platform/nav_linking';
-import { AboutScreen, appTitle } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
 import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
@@ -56,6 +56,17 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+// The About screen and its artwork are not needed to show the list: they load when first opened.
+const LazyAboutScreen = lazy(() => import('@/ui/about').then((m) => ({ default: m.AboutScreen })));
+
+function AboutRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazyAboutScreen />
+    </Suspense>
+  );
+}
+
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
   // Rows and checked addresses give 0 … 30; anything else is no chapter to show.
@@ -93,7 +104,7 @@ export function MyApp() {
           >
             <Stack.Screen name="Home" component={SplashScreen} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
-            <Stack.Screen name="About" component={AboutScreen} />
+            <Stack.Screen name="About" component={AboutRoute} />
             <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appTitle } from '@/about_config';
 import { BookData } from '@/data';
-import { appTitle } from '@/ui/about';
 import { AppBar } from '@/ui/app_bar';
 import { BannerSlot } from '@/ui/banner_slot';
 import { ChapterTile, rowHeight } from '@/ui/chapter_tile';

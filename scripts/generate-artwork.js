@@ -1,0 +1,103 @@
+#!/usr/bin/env node
+// Draws the placeholder artwork, assets/images/AppIconArtwork.png: a crimson square with a
+// cream ring, a flower of eight petals and the word PLACEHOLDER, so that nobody mistakes it
+// for the real edition's artwork. The About screen shows it, and the native builds use it as
+// the app icon and the splash image. Replace the file with the real artwork of the same name.
+const { writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { deflateSync } = require('node:zlib');
+
+const size = 1024;
+const crimson = [0xdc, 0x14, 0x3c];
+const cream = [0xfb, 0xe3, 0xe8];
+const gold = [0xff, 0xc1, 0x07];
+
+// 5 x 7 glyphs of the letters needed, one string per row, '#' for a lit cell.
+const glyphs = {
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
+  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
+};
+
+function pixelAt(x, y) {
+  const cx = x - size / 2 + 0.5;
+  const cy = y - size / 2 + 0.5;
+  const r = Math.hypot(cx, cy);
+  const angle = Math.atan2(cy, cx);
+
+  const word = 'PLACEHOLDER';
+  const cell = 12;
+  const wordWidth = word.length * 6 * cell - cell;
+  const left = (size - wordWidth) / 2;
+  const top = 800;
+  if (y >= top && y < top + 7 * cell && x >= left && x < left + wordWidth) {
+    const col = Math.floor((x - left) / cell);
+    const letter = word[Math.floor(col / 6)];
+    const gx = col % 6;
+    const gy = Math.floor((y - top) / cell);
+    return gx < 5 && glyphs[letter][gy][gx] === '#' ? cream : crimson;
+  }
+
+  if (r > 380 && r < 410) return cream;
+  if (r < 70) return gold;
+  // Eight petals: the radius of the outline swings with the angle.
+  const petal = 120 + 170 * Math.abs(Math.cos(4 * angle));
+  if (r < petal) return cream;
+  return crimson;
+}
+
+function crc32(bytes) {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function png() {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // truecolour, no alpha
+  const stride = size * 3 + 1;
+  const raw = Buffer.alloc(stride * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * stride] = 0; // no filter
+    for (let x = 0; x < size; x++) {
+      const [r, g, b] = pixelAt(x, y);
+      raw.set([r, g, b], y * stride + 1 + x * 3);
+    }
+  }
+  const comment = Buffer.from(
+    'Comment\0Placeholder artwork drawn by scripts/generate-artwork.js',
+    'latin1',
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('tEXt', comment),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const out = join(__dirname, '..', 'assets', 'images', 'AppIconArtwork.png');
+writeFileSync(out, png());
+console.log(`wrote ${out}`);

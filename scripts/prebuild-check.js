@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// Generates the native projects in a temporary copy with `expo prebuild --no-install` and
+// checks that the config plugins put what the app relies on into the Android manifest and the
+// iOS Info.plist. Native folders are never generated in the worktree itself.
+const { execFileSync } = require('node:child_process');
+const { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+
+const { AndroidConfig } = require('expo/config-plugins');
+
+const root = join(__dirname, '..');
+const skipped = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo', 'coverage']);
+
+/** Intents that the manifest's <queries> declares, as "action scheme". */
+async function queriedIntents(dir) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  return (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.action ?? []).flatMap((action) =>
+        (intent.data ?? []).map(
+          (data) => `${action.$['android:name']} ${data.$['android:scheme']}`,
+        ),
+      ),
+    ),
+  );
+}
+
+/** The strings of one array key of the generated Info.plist. */
+function plistStrings(dir, key) {
+  const iosDir = join(dir, 'ios');
+  const app = readdirSync(iosDir).find((name) => {
+    try {
+      return readdirSync(join(iosDir, name)).includes('Info.plist');
+    } catch {
+      return false;
+    }
+  });
+  if (!app) throw new Error('prebuild wrote no ios/<app>/Info.plist');
+  const plist = readFileSync(join(iosDir, app, 'Info.plist'), 'utf8');
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  return array ? [...array[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : [];
+}
+
+// What must be in the generated projects, and how to read it there.
+const expectations = [
+  {
+    what: 'Android <queries> lets the launcher see browsers (https VIEW)',
+    read: queriedIntents,
+    includes: 'android.intent.action.VIEW https',
+  },
+  {
+    what: 'Android <queries> lets the launcher see mail apps (mailto SENDTO)',
+    read: queriedIntents,
+    includes: 'android.intent.action.SENDTO mailto',
+  },
+  {
+    what: 'iOS LSApplicationQueriesSchemes has mailto',
+    read: (dir) => plistStrings(dir, 'LSApplicationQueriesSchemes'),
+    includes: 'mailto',
+  },
+];
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'toravelin-prebuild-'));
+  try {
+    for (const name of readdirSync(root)) {
+      if (!skipped.has(name)) cpSync(join(root, name), join(dir, name), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
+      cwd: dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+    const failures = [];
+    for (const { what, read, includes } of expectations) {
+      const found = await read(dir);
+      const ok = found.includes(includes);
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+      if (!ok) failures.push(`${what}: found ${JSON.stringify(found)}`);
+    }
+    if (failures.length > 0) throw new Error(`prebuild check failed:\n${failures.join('\n')}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error.stderr ? `${error.message}\n${error.stderr}` : error);
+  process.exit(1);
+});
