@@ -1,11 +1,21 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The preset's own transform, plus dynamic imports as requires.
+const [babelJest, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const unitTransform = {
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, plugins: [require.resolve('./scripts/jest/dynamic_import')] },
+  ],
+};
+
 module.exports = {
   globalSetup: '<rootDir>/scripts/jest/timezone.js',
   projects: [
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      transform: unitTransform,
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.[jt]s'],
     },

@@ -16,13 +16,15 @@ type DatesModule = typeof import('./generated/dates');
 
 /**
  * The book's three tables, 31 entries each and addressed by chapter index 0 … 30. Each is
- * loaded on its first read, on its own: the bodies are by far the largest module and are not
- * evaluated until a chapter opens.
+ * loaded on its first read, on its own. The bodies are by far the largest module: the web build
+ * fetches them as a chunk of their own, so they are loaded with `loadBodies` before a chapter
+ * opens and are read only after that.
  */
 export class BookData {
   private static _chapters: readonly ChapterData[] | undefined;
   private static _bodyStrings: readonly string[] | undefined;
   private static _dates: readonly Dates[] | undefined;
+  private static _bodiesLoading: Promise<readonly string[]> | undefined;
 
   private constructor() {}
 
@@ -33,9 +35,22 @@ export class BookData {
   }
 
   static get bodyStrings(): readonly string[] {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-    BookData._bodyStrings ??= (require('./generated/bodies') as BodiesModule).bodyStrings;
+    if (!BookData._bodyStrings) {
+      throw new Error('BookData.bodyStrings was read before BookData.loadBodies() resolved');
+    }
     return BookData._bodyStrings;
+  }
+
+  /** Loads the bodies once; a failed load is tried again by the next call. */
+  static loadBodies(): Promise<readonly string[]> {
+    BookData._bodiesLoading ??= import('./generated/bodies').then(
+      (module: BodiesModule) => (BookData._bodyStrings = module.bodyStrings),
+      (error: unknown) => {
+        BookData._bodiesLoading = undefined;
+        throw error;
+      },
+    );
+    return BookData._bodiesLoading;
   }
 
   static get dates(): readonly Dates[] {

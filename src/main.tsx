@@ -5,12 +5,14 @@ import { StatusBar } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BookData } from '@/data';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { AboutScreen, appTitle } from '@/ui/about';
-import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
 import { loadFonts } from '@/ui/fonts';
+import { lazyScreen } from '@/ui/lazy_screen';
 import { createLinking } from '@/ui/linking';
+import { whenListShown } from '@/ui/list_shown';
 import type { RootStackParamList } from '@/ui/navigation';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
@@ -51,6 +53,13 @@ function navigationTheme(theme: AppTheme): Theme {
     },
   };
 }
+
+// Screens that the chapter list does not need are imported on first use, so they stay out of
+// the start bundle; each screen a tap on the list opens is fetched once the list is shown.
+const ChapterScreen = lazyScreen(() =>
+  Promise.all([import('@/ui/chapter'), BookData.loadBodies()]).then(([m]) => m.ChapterScreen),
+);
+whenListShown(ChapterScreen.preload);
 
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
   return <ChapterScreen chapterIndex={route.params.chapterIndex} />;

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/ui/icon_button';
 import { useAppNavigation } from '@/ui/navigation';
 import { useAppTheme } from '@/ui/theme';
+import { appBarHeight } from '@/ui/themes';
 
-export const appBarHeight = 56;
+export { appBarHeight };
 
 /** The top bar of a page: a back arrow on pushed pages, the title, and the page's actions. */
 export function AppBar({

@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
 
+import { fontFamilies } from '@/ui/font_families';
+
 /**
  * The bundled Devanagari family, one family name per weight, so conjuncts shape the same
  * everywhere. Android names embedded fonts by file, iOS by PostScript name.
  */
 export const fonts = Platform.select({
   ios: { regular: 'NotoSansDevanagari-Regular', bold: 'NotoSansDevanagari-Bold' },
-  default: { regular: 'NotoSansDevanagari_400Regular', bold: 'NotoSansDevanagari_700Bold' },
+  default: fontFamilies,
 });
 
 /** Native builds embed the fonts at build time; nothing to load at run time. */

@@ -1,9 +1,8 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
-export const fonts = {
-  regular: 'NotoSansDevanagari_400Regular',
-  bold: 'NotoSansDevanagari_700Bold',
-};
+import { fontFamilies } from '@/ui/font_families';
+
+export const fonts = fontFamilies;
 
 /** Registers the faces with font-display swap, so text paints at once in a fallback face. */
 export function loadFonts(): void {
