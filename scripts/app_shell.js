@@ -59,9 +59,9 @@ function paintToday(rule, tapKey, src) {
     script.src = src;
     document.body.appendChild(script);
   };
-  // A hidden page draws no frames; there is nothing to wait for.
+  // Run in the frame after the one that drew the list; a hidden page draws no frames at all.
   if (document.hidden) start();
-  else requestAnimationFrame(() => setTimeout(start, 0));
+  else requestAnimationFrame(() => requestAnimationFrame(start));
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -98,6 +98,10 @@ const rem = (n) => `${n / 16}rem`;
 function listCss() {
   const { gapTop, gapBottom, gapInner, dateInset, separator, lineHeight } = rowMetrics;
   const { fontSize } = lightTheme;
+  // Rows off screen are not laid out until shown; they hold this content height meanwhile,
+  // which is theirs as long as no line wraps.
+  const lines = lineHeight.heading + lineHeight.subtitle + lineHeight.date;
+  const rowContentHeight = `calc(${rem(lines)} + ${px(2 * gapInner)})`;
   const themed = (theme) => `
 #shell { background: ${theme.background}; color: ${theme.text}; }
 #shell .bar { background: ${theme.appBar}; color: ${theme.onAppBar}; }
@@ -118,7 +122,8 @@ function listCss() {
   border: 2px solid; border-radius: 50%; font: 700 12px/16px serif; text-align: center; }
 #shell-list { flex: 1; overflow-y: auto; }
 #shell .shell-row { padding: ${px(gapTop)} 0 ${px(gapBottom)}; cursor: pointer;
-  border-bottom: ${px(separator)} solid; background-clip: padding-box; }
+  border-bottom: ${px(separator)} solid; background-clip: padding-box;
+  content-visibility: auto; contain-intrinsic-size: auto ${rowContentHeight}; }
 #shell .shell-row:last-child { border-bottom: 0; }
 #shell .shell-row.pressed { opacity: 0.7; }
 #shell .h, #shell .s { text-align: center; font-weight: 700;

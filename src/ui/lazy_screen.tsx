@@ -12,9 +12,13 @@ export type LazyScreen<P> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // React keeps a failed lazy component failed: the next showing starts afresh.
         loading = undefined;
@@ -26,6 +30,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   let Lazy = lazy(preload);
   function Screen(props: P) {
+    // Once loaded, shown at once, without the extra pass of a lazy component.
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
