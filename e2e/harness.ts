@@ -24,6 +24,14 @@ export type OpenOptions = {
   path?: string;
   /** Keep the app's script from loading, leaving the page's plain-HTML list on screen. */
   withoutApp?: boolean;
+  viewport?: { width: number; height: number };
+  /** The browser's text size, as a multiple of its default of 16 pixels. */
+  fontScale?: number;
+  /**
+   * Turn off the browser's scroll anchoring, which keeps the row in view in place when rows
+   * above it change size. Phones have none, so a list must place its rows right by itself.
+   */
+  withoutScrollAnchoring?: boolean;
 };
 
 export type AppPage = {
@@ -106,9 +114,12 @@ export class Harness {
     colorScheme = 'light',
     path = '/',
     withoutApp = false,
+    viewport = phone,
+    fontScale,
+    withoutScrollAnchoring = false,
   }: OpenOptions): Promise<AppPage> {
     const context = await this.browser.newContext({
-      viewport: phone,
+      viewport,
       deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
@@ -118,6 +129,19 @@ export class Harness {
     });
     this.contexts.push(context);
     const page = await context.newPage();
+    if (fontScale !== undefined) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * fontScale } });
+    }
+    if (withoutScrollAnchoring) {
+      await page.addInitScript(() => {
+        const style = document.createElement('style');
+        style.textContent = '* { overflow-anchor: none !important; }';
+        if (document.documentElement) document.documentElement.appendChild(style);
+        else document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+      });
+    }
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     // Set before the app first reads "now". The clock starts at noon and runs, which keeps the

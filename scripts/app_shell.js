@@ -37,6 +37,9 @@ function paintToday(rule, tapKey, src) {
     if (offset === 0) row.classList.add('today');
     else if (offset < 0) row.classList.add('past');
   });
+  // Rows off screen are laid out from their unwrapped height; at a larger text size their lines
+  // may wrap, and all of them are laid out so that today's row lands at the top.
+  if (getComputedStyle(document.documentElement).fontSize !== '16px') list.classList.add('exact');
   const initial = rows[rule.indexOfToday(dates, now)];
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
 
@@ -124,6 +127,7 @@ function listCss() {
 #shell .shell-row { padding: ${px(gapTop)} 0 ${px(gapBottom)}; cursor: pointer;
   border-bottom: ${px(separator)} solid; background-clip: padding-box;
   content-visibility: auto; contain-intrinsic-size: auto ${rowContentHeight}; }
+#shell .exact .shell-row { content-visibility: visible; }
 #shell .shell-row:last-child { border-bottom: 0; }
 #shell .shell-row.pressed { opacity: 0.7; }
 #shell .h, #shell .s { text-align: center; font-weight: 700;
