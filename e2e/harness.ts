@@ -24,6 +24,8 @@ export type OpenOptions = {
   path?: string;
   /** Keep the app's script from loading, leaving the page's plain-HTML list on screen. */
   withoutApp?: boolean;
+  /** Hold the app's script back until this settles, leaving the page's plain-HTML list on screen. */
+  holdApp?: Promise<unknown>;
   viewport?: { width: number; height: number };
   /** The browser's text size, as a multiple of its default of 16 pixels. */
   fontScale?: number;
@@ -117,6 +119,7 @@ export class Harness {
     viewport = phone,
     fontScale,
     withoutScrollAnchoring = false,
+    holdApp,
   }: OpenOptions): Promise<AppPage> {
     const context = await this.browser.newContext({
       viewport,
@@ -149,8 +152,14 @@ export class Harness {
     // scroll events by Date.now, and the list would stop rendering rows as it scrolls.
     await page.clock.setSystemTime(localNoon(date, timeZone));
     if (withoutApp) await page.route('**/_expo/static/js/**', (route) => route.abort());
+    if (holdApp) {
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await holdApp;
+        await route.continue();
+      });
+    }
     await page.goto(this.url + path);
-    if (!withoutApp) await appStarted(page);
+    if (!withoutApp && !holdApp) await appStarted(page);
     const seen = await page.evaluate(() => {
       const now = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');
