@@ -88,7 +88,7 @@ const measurements = [
   },
   {
     // The reader taps today's row as soon as it shows: how long until the chapter is read.
-    name: 'tappable',
+    name: 'tap at first paint',
     app: ({ page, appUrl }) => chapterAfterFirstTap(page, `${appUrl}/`),
     static: ({ page, staticUrl }) => chapterAfterFirstTap(page, `${staticUrl}/`),
   },
@@ -380,9 +380,23 @@ async function main() {
   try {
     for (const linkName of options.links) {
       console.log(`${linkName}:`);
+      const medians = {};
       for (const measurement of measurements) {
-        await measure(browser, measurement, urls, links[linkName], options.runs);
+        medians[measurement.name] = await measure(
+          browser,
+          measurement,
+          urls,
+          links[linkName],
+          options.runs,
+        );
       }
+      // A row of the static page can be tapped once painted; the app's, once the app is ready.
+      const ready = medians['app ready'].app;
+      const painted = medians['first paint'].static;
+      console.log(
+        `  tappable: app ${ready.toFixed(1)} ms (app ready), static ${painted.toFixed(1)} ms ` +
+          `(first paint), ratio ${(ready / painted).toFixed(2)}`,
+      );
     }
     // KB here is 1024 bytes.
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -417,6 +431,7 @@ async function measure(browser, measurement, urls, link, runs) {
     `  ${measurement.name}: ${appSide} ${app.toFixed(1)} ms, ${staticSide} ${statik.toFixed(1)} ms ` +
       `(median of ${runs}), ratio ${(app / statik).toFixed(2)}`,
   );
+  return { app, static: statik };
 }
 
 main().catch((error) => {

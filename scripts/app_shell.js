@@ -4,8 +4,8 @@
 // highlighted rows and the opening position depend on the day: a small inline script sets them
 // before the first paint, with the app's own day rule, and keeps a row tapped before the app
 // took over, which the app then opens.
-const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
-const { join, relative, sep } = require('node:path');
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const { readContent } = require('./content/validate');
 const { loadModule, moduleScript } = require('./ts_module');
@@ -68,30 +68,6 @@ function paintToday(rule, tapKey, src) {
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function findFile(dir, pattern) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      const found = findFile(path, pattern);
-      if (found) return found;
-    } else if (pattern.test(name)) {
-      return path;
-    }
-  }
-  return undefined;
-}
-
-function fontFaces(distDir) {
-  return Object.values(fontFamilies)
-    .map((family) => {
-      const file = findFile(join(distDir, 'assets'), new RegExp(`^${family}\\..*\\.ttf$`));
-      if (!file) throw new Error(`the exported app has no font file for ${family}`);
-      const url = '/' + relative(distDir, file).split(sep).join('/');
-      return `@font-face{font-family:"${family}";src:url("${url}");font-display:swap}`;
-    })
-    .join('\n');
-}
 
 const px = (n) => `${n}px`;
 // Text scales with the browser's text size, as the app's rows do; the gaps do not.
@@ -165,17 +141,18 @@ function shellHtml(book) {
 const bundleTag = /<script src="([^"]+\.js)" defer><\/script>/;
 
 /** The exported page with the list copy in it, from the page as Expo wrote it. */
-function withListCopy(index, distDir, contentDir = join(__dirname, '..', 'content')) {
+function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
   const bundle = bundleTag.exec(index);
-  if (!bundle) throw new Error('the page has no deferred app script');
   if (index.includes(begin)) throw new Error('the page already has the list copy');
+  if (!bundle) throw new Error('the page has no deferred app script');
   const root = '<div id="root"></div>';
   if (!index.includes(root)) throw new Error(`the page has no empty ${root}`);
   const src = JSON.stringify(bundle[1]);
-  // The app's script is fetched from the start and run once the copy is on screen.
+  // The app's script is fetched from the start and run once the copy is on screen. The copy
+  // names the app's font faces but does not fetch them: on a slow link they would share it
+  // with the app's script. The app registers them once it runs.
   const head =
-    `<link rel="preload" href=${src} as="script">` +
-    `<style id="shell-style">${fontFaces(distDir)}${listCss()}</style>`;
+    `<link rel="preload" href=${src} as="script">` + `<style id="shell-style">${listCss()}</style>`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${src});`;
@@ -196,7 +173,7 @@ function withoutListCopy(index) {
 
 function writeAppShell(distDir, contentDir) {
   const indexPath = join(distDir, 'index.html');
-  writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), distDir, contentDir));
+  writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), contentDir));
 }
 
 module.exports = { writeAppShell, withListCopy, withoutListCopy };

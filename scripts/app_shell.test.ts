@@ -1,7 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { withListCopy, withoutListCopy } from './app_shell';
 
 // The page as Expo writes it, trimmed to what the copy touches.
@@ -11,18 +7,8 @@ const exported = `<!DOCTYPE html><html><head><title>Toravelin</title></head><bod
 </body></html>`;
 
 describe('the list copy written into the exported page', () => {
-  let dist: string;
-  beforeAll(() => {
-    dist = mkdtempSync(join(tmpdir(), 'toravelin-shell-'));
-    mkdirSync(join(dist, 'assets'));
-    for (const face of ['NotoSansDevanagari_400Regular', 'NotoSansDevanagari_700Bold']) {
-      writeFileSync(join(dist, 'assets', `${face}.0123.ttf`), '');
-    }
-  });
-  afterAll(() => rmSync(dist, { recursive: true, force: true }));
-
   it('fetches the app at once, runs it from the one inline script, and can be taken out again', () => {
-    const page = withListCopy(exported, dist);
+    const page = withListCopy(exported);
     expect(page).toContain(
       '<link rel="preload" href="/_expo/static/js/web/index-abc.js" as="script">',
     );
@@ -34,7 +20,7 @@ describe('the list copy written into the exported page', () => {
   });
 
   it('styles the rows with the theme colours of both appearances', () => {
-    const page = withListCopy(exported, dist);
+    const page = withListCopy(exported);
     for (const colour of [
       'rgb(129, 199, 132)',
       'rgb(224, 224, 224)',
@@ -46,9 +32,7 @@ describe('the list copy written into the exported page', () => {
   });
 
   it('refuses a page it cannot start the app from', () => {
-    expect(() => withListCopy(exported.replace(' defer', ''), dist)).toThrow(
-      'no deferred app script',
-    );
-    expect(() => withListCopy(withListCopy(exported, dist), dist)).toThrow();
+    expect(() => withListCopy(exported.replace(' defer', ''))).toThrow('no deferred app script');
+    expect(() => withListCopy(withListCopy(exported))).toThrow('already has the list copy');
   });
 });
