@@ -3,9 +3,9 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
+import { textSize } from '@/platform/text_size';
 import { argb } from '@/ui/colors';
 import { dayLabel, dayOffset, formatRowDate } from '@/ui/day_offset';
-import { useFontScale } from '@/ui/font_scale';
 import { fonts } from '@/ui/fonts';
 import { useAppNavigation } from '@/ui/navigation';
 import { rowColor, rowMetrics } from '@/ui/row_layout';
@@ -29,7 +29,7 @@ export const ChapterTile = memo(function ChapterTile({ index, onHeight }: Props)
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const now = useToday();
-  const { applied: scale } = useFontScale();
+  const { applied: scale } = textSize.useFontScale();
   const { heading, subtitle } = BookData.chapters[index];
   const { isoDate, calendarLabel } = BookData.dates[index];
   const offset = dayOffset(isoDate, now);

@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
+import { listCopy } from '@/platform/list_copy';
+import { textSize } from '@/platform/text_size';
 import { appTitle } from '@/ui/about';
 import { AppBar } from '@/ui/app_bar';
 import { BannerSlot } from '@/ui/banner_slot';
 import { ChapterTile } from '@/ui/chapter_tile';
 import { indexOfToday } from '@/ui/day_offset';
-import { useFontScale } from '@/ui/font_scale';
 import { IconButton } from '@/ui/icon_button';
 import { InfoOutlineIcon } from '@/ui/icons';
-import { takeListCopyTap } from '@/ui/list_copy';
 import { listShown } from '@/ui/list_shown';
 import { useAppNavigation } from '@/ui/navigation';
 import { rowHeight, rowMetrics, rowOffsets } from '@/ui/row_layout';
@@ -65,7 +65,7 @@ export function MenuScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { fontScale } = useFontScale();
+  const { fontScale } = textSize.useFontScale();
   const [bannerReady] = useState(false);
   const list = useRef<FlatList<number>>(null);
   const { offsets, getItemLayout, onHeight } = useRowLayout(fontScale);
@@ -93,7 +93,7 @@ export function MenuScreen() {
   // A row of the page's plain-HTML copy tapped before the app took over opens its chapter now;
   // then what the first tap needs is fetched in the background.
   useEffect(() => {
-    const tapped = takeListCopyTap();
+    const tapped = listCopy.takeTap();
     if (tapped !== undefined) navigation.push('Chapter', { chapterIndex: tapped });
     listShown();
   }, [navigation]);

@@ -1,3 +1,5 @@
+import type { TextSizeApi } from './types';
+
 /**
  * The browser's text-size setting plays the part of the system font scale: it sets the root
  * element's font size, 16 pixels by default. Text drawn in pixels ignores it, so the app
@@ -10,7 +12,9 @@ function browserFontScale(): number {
 
 let scale: number | undefined;
 
-export function useFontScale(): { fontScale: number; applied: number } {
-  scale ??= browserFontScale();
-  return { fontScale: scale, applied: scale };
-}
+export const textSize = {
+  useFontScale() {
+    scale ??= browserFontScale();
+    return { fontScale: scale, applied: scale };
+  },
+} satisfies TextSizeApi;
