@@ -74,7 +74,8 @@ export function MenuScreen() {
   // The first build opens the list at today's row and keeps it there while rows are measured,
   // until the reader scrolls; later builds keep where the reader left it.
   const anchored = useRef(true);
-  const anchorOffset = offsets[startIndex];
+  const [anchorIndex] = useState(startIndex);
+  const anchorOffset = offsets[anchorIndex];
   useLayoutEffect(() => {
     if (anchored.current) list.current?.scrollToOffset({ offset: anchorOffset, animated: false });
   }, [anchorOffset]);
@@ -128,7 +129,7 @@ export function MenuScreen() {
           renderItem={renderRow}
           ItemSeparatorComponent={Separator}
           getItemLayout={getItemLayout}
-          initialScrollIndex={opened ? undefined : startIndex}
+          initialScrollIndex={opened ? undefined : anchorIndex}
           onScroll={onScroll}
           scrollEventThrottle={16}
           // Rows measured taller than placed, above the first visible one, do not move it.
