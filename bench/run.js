@@ -400,10 +400,16 @@ async function main() {
     }
     // KB here is 1024 bytes.
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-    for (const { file, start, raw, gzipped } of bundleSizes()) {
-      const what = start ? 'start bundle' : 'loaded later';
-      console.log(`${what} ${file}: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+    const sizes = bundleSizes();
+    for (const { file, raw, gzipped } of sizes.filter((size) => size.start)) {
+      console.log(`start bundle ${file}: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
     }
+    const later = sizes.filter((size) => !size.start);
+    const sum = (key) => later.reduce((total, size) => total + size[key], 0);
+    console.log(
+      `loaded later, ${later.length} chunks: ${kb(sum('raw'))} raw, ${kb(sum('gzipped'))} gzipped` +
+        ` (largest ${later[0]?.file}: ${kb(later[0]?.raw ?? 0)} raw)`,
+    );
   } finally {
     await browser.close();
     servers.forEach((server) => server.close());

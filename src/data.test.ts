@@ -31,11 +31,11 @@ describe('BookData', () => {
     ]);
   });
 
-  it('loads each table on its first read, the bodies only when asked to', async () => {
+  it('loads the titles and dates on their first read, a body only when asked to', async () => {
     const loaded: string[] = [];
     let fresh: typeof BookData | undefined;
     jest.isolateModules(() => {
-      for (const name of ['chapters', 'bodies', 'dates']) {
+      for (const name of ['chapters', 'dates', 'body12', 'body13']) {
         jest.doMock(`@/generated/${name}`, () => {
           loaded.push(name);
           return jest.requireActual(`@/generated/${name}`);
@@ -50,12 +50,15 @@ describe('BookData', () => {
     expect(fresh.dates).toHaveLength(31);
     expect(fresh.chapters[11].heading).toBe('द्वादशोऽध्याय:');
     expect(loaded).toEqual(['dates', 'chapters']);
-    expect(() => fresh?.bodyStrings).toThrow('before BookData.loadBodies() resolved');
+    expect(fresh.hasBody(11)).toBe(false);
 
-    const bodies = await fresh.loadBodies();
-    expect(fresh.bodyStrings).toBe(bodies);
-    expect(bodies[11]).toContain("<p id='title'>द्वादशोऽध्याय:</p>");
-    expect(bodies[11]).toContain('<br/> ।।१२।।</p>');
-    expect(loaded).toEqual(['dates', 'chapters', 'bodies']);
+    const [body, again] = await Promise.all([fresh.loadBody(11), fresh.loadBody(11)]);
+    expect(again).toBe(body);
+    expect(fresh.bodyStrings[11]).toBe(body);
+    expect(body).toContain("<p id='title'>द्वादशोऽध्याय:</p>");
+    expect(body).toContain('<br/> ।।१२।।</p>');
+    expect(loaded).toEqual(['dates', 'chapters', 'body12']);
+    expect(fresh.hasBody(12)).toBe(false);
+    await expect(fresh.loadBody(31)).rejects.toThrow('no chapter index 31');
   });
 });

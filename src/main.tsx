@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense, use } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { loadFonts } from '@/ui/fonts';
 import { lazyScreen } from '@/ui/lazy_screen';
 import { createLinking } from '@/ui/linking';
 import { whenListShown } from '@/ui/list_shown';
+import { initialIndex } from '@/ui/menu';
 import type { RootStackParamList } from '@/ui/navigation';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
@@ -55,14 +57,27 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 // Screens that the chapter list does not need are imported on first use, so they stay out of
-// the start bundle; each screen a tap on the list opens is fetched once the list is shown.
-const ChapterScreen = lazyScreen(() =>
-  Promise.all([import('@/ui/chapter'), BookData.loadBodies()]).then(([m]) => m.ChapterScreen),
-);
-whenListShown(ChapterScreen.preload);
+// the start bundle. What a tap on the list most likely opens, the reading screen and today's
+// chapter, is fetched once the list is shown.
+const ChapterScreen = lazyScreen(() => import('@/ui/chapter').then((m) => m.ChapterScreen));
+whenListShown(() => {
+  // A fetch that fails here is tried again when the chapter opens.
+  const retryLater = () => {};
+  ChapterScreen.preload().catch(retryLater);
+  BookData.loadBody(initialIndex()).catch(retryLater);
+});
+
+function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {
+  if (!BookData.hasBody(chapterIndex)) use(BookData.loadBody(chapterIndex));
+  return <ChapterScreen chapterIndex={chapterIndex} />;
+}
 
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
-  return <ChapterScreen chapterIndex={route.params.chapterIndex} />;
+  return (
+    <Suspense fallback={null}>
+      <ChapterWithBody chapterIndex={route.params.chapterIndex} />
+    </Suspense>
+  );
 }
 
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
