@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { formatRowDate } from '@/ui/day_offset';
+
 import { Harness } from './harness';
 import {
   type ListGeometry,
@@ -21,23 +23,18 @@ const colours = {
 };
 const none = 'rgba(0, 0, 0, 0)';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 type Row = { headingLine: string; subtitle: string; date: string; calendarLabel: string };
 
 const book = readContent(join(__dirname, '..', 'content'));
 
 /** What each row shows apart from its day label, straight from the packaged tables. */
 function bookRows(): Row[] {
-  return book.dates.map(({ isoDate, calendarLabel }, i) => {
-    const [year, month, day] = isoDate.split('-');
-    return {
-      headingLine: `❉  ${book.chapters[i].heading}  ❉`,
-      subtitle: book.chapters[i].subtitle,
-      date: `${day} ${months[Number(month) - 1]} ${year}`,
-      calendarLabel,
-    };
-  });
+  return book.dates.map(({ isoDate, calendarLabel }, i) => ({
+    headingLine: `❉  ${book.chapters[i].heading}  ❉`,
+    subtitle: book.chapters[i].subtitle,
+    date: formatRowDate(isoDate),
+    calendarLabel,
+  }));
 }
 
 function rowAtTop(index: number) {
