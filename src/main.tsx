@@ -60,15 +60,19 @@ function navigationTheme(theme: AppTheme): Theme {
 // the start bundle. What a tap on the list most likely opens, the reading screen and today's
 // chapter, is fetched once the list is shown.
 const ChapterScreen = lazyScreen(() => import('@/ui/chapter').then((m) => m.ChapterScreen));
+// A fetch that fails ahead of time is tried again when the chapter opens.
+const retryLater = () => {};
 whenListShown(() => {
-  // A fetch that fails here is tried again when the chapter opens.
-  const retryLater = () => {};
   ChapterScreen.preload().catch(retryLater);
   BookData.loadBody(initialIndex()).catch(retryLater);
 });
 
 function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {
-  if (!BookData.hasBody(chapterIndex)) use(BookData.loadBody(chapterIndex));
+  if (!BookData.hasBody(chapterIndex)) {
+    // The screen's code comes at the same time as the body, not after it.
+    ChapterScreen.preload().catch(retryLater);
+    use(BookData.loadBody(chapterIndex));
+  }
   return <ChapterScreen chapterIndex={chapterIndex} />;
 }
 
