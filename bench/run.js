@@ -1,7 +1,7 @@
 // The benchmark: how long the web build takes to show what a reader first looks for, next to a
 // static page of the same DOM, on a phone-sized headless Chromium with its CPU slowed down.
 //
-//   node bench/run.js [--no-build] [--runs N] [--link localhost|throttled|all]
+//   node bench/run.js [--no-build] [--runs N] [--link localhost|throttled|all] [--only NAME]
 //
 // Each measurement is a named pair of scenarios, usually one against the app and one against
 // the static page; each run gets a fresh browser context, so the cache is cold in every run.
@@ -339,12 +339,15 @@ function parseArgs(argv) {
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
+    else if (argv[i] === '--only') options.only = argv[++i];
     else if (argv[i] === '--link') {
       const link = argv[++i];
       options.links = link === 'all' ? Object.keys(links) : [link];
       if (!(link in links) && link !== 'all') throw new Error(`unknown link ${link}`);
     } else {
-      throw new Error(`unknown argument ${argv[i]}; use --no-build, --runs N and --link NAME`);
+      throw new Error(
+        `unknown argument ${argv[i]}; use --no-build, --runs N, --link NAME and --only MEASUREMENT`,
+      );
     }
   }
   if (!Number.isInteger(options.runs) || options.runs < 1)
@@ -382,6 +385,7 @@ async function main() {
       console.log(`${linkName}:`);
       const medians = {};
       for (const measurement of measurements) {
+        if (options.only && measurement.name !== options.only) continue;
         medians[measurement.name] = await measure(
           browser,
           measurement,
@@ -391,6 +395,7 @@ async function main() {
         );
       }
       // A row of the static page can be tapped once painted; the app's, once the app is ready.
+      if (options.only) continue;
       const ready = medians['app ready'].app;
       const painted = medians['first paint'].static;
       console.log(
