@@ -1,12 +1,14 @@
 // The benchmark: how long the web build takes to show what a reader first looks for, next to a
 // static page of the same DOM, on a phone-sized headless Chromium with its CPU slowed down.
 //
-//   node bench/run.js [--no-build] [--runs N]
+//   node bench/run.js [--no-build] [--runs N] [--link localhost|throttled|all] [--only NAME]
 //
-// Each measurement is a named pair of scenarios, one against the app and one against the static
-// page; each run gets a fresh browser context, so nothing is cached between runs.
+// Each measurement is a named pair of scenarios, usually one against the app and one against
+// the static page; each run gets a fresh browser context, so the cache is cold in every run.
+// Every measurement runs over each link: the local server as it is, and a throttled one.
 const { spawnSync } = require('node:child_process');
 const {
+  cpSync,
   existsSync,
   mkdtempSync,
   readdirSync,
@@ -23,6 +25,7 @@ const { chromium } = require('playwright-core');
 const { audioBench } = require('./audio');
 const { staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
+const { withoutListCopy } = require('../scripts/app_shell');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
 const { serve } = require('../scripts/serve');
 
@@ -36,7 +39,18 @@ const today = '2022-02-01';
 const timeZone = 'UTC';
 const clockStart = Date.UTC(2022, 1, 1, 12);
 const cpuSlowdown = 4;
-const runTimeoutMs = 30_000;
+const runTimeoutMs = 60_000;
+
+// A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms of latency.
+const links = {
+  localhost: undefined,
+  throttled: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 93_750,
+  },
+};
 
 const todayRow = {
   selector: '[data-testid="chapter-tile-15"]',
@@ -61,11 +75,30 @@ function proseShown(minSize) {
   return minSize === undefined || parseFloat(getComputedStyle(prose).fontSize) >= minSize;
 }
 
+// Today's chapter, for the static page's link from today's row.
+const todayIndex = 15;
+
+/** In the page: the app's own list shows today's row; the page's plain-HTML copy has gone. */
+const appRow = { ...todayRow, withoutCopy: true };
+
 const measurements = [
   {
-    name: 'list start',
+    name: 'first paint',
     app: ({ page, appUrl }) => paintedAfterNavigation(page, `${appUrl}/`, todayRow),
     static: ({ page, staticUrl }) => paintedAfterNavigation(page, `${staticUrl}/`, todayRow),
+  },
+  {
+    // The reader taps today's row as soon as it shows: how long until the chapter is read.
+    name: 'tap at first paint',
+    app: ({ page, appUrl }) => chapterAfterFirstTap(page, `${appUrl}/`),
+    static: ({ page, staticUrl }) => chapterAfterFirstTap(page, `${staticUrl}/`),
+  },
+  {
+    // The list copy against a page without it: whether the copy delays the app itself.
+    name: 'app ready',
+    sides: ['with copy', 'without copy'],
+    app: ({ page, appUrl }) => paintedAfterNavigation(page, `${appUrl}/`, appRow),
+    static: ({ page, plainUrl }) => paintedAfterNavigation(page, `${plainUrl}/`, appRow),
   },
   {
     name: 'open chapter 5',
@@ -86,17 +119,54 @@ const measurements = [
       await openApp(page, appUrl);
       await page.click(chapterRow);
       // Wait for the stored settings to have arrived, so the press is the only change.
-      await page.waitForFunction(proseShown, 18);
+      await page.waitForFunction(proseShown, 18, { timeout: runTimeoutMs });
       await page.waitForTimeout(300);
       return paintedAfterClick(page, '[aria-label="Larger text"]', proseShown, 20.7);
     },
     static: async ({ page, staticUrl }) => {
       await page.goto(`${staticUrl}/chapter.html#open`);
-      await page.waitForFunction(proseShown, 18);
+      await page.waitForFunction(proseShown, 18, { timeout: runTimeoutMs });
       return paintedAfterClick(page, '[aria-label="Larger text"]', proseShown, 20.7);
     },
   },
 ];
+
+/**
+ * Milliseconds from the start of navigating to `url` until the chapter's page is painted, when
+ * today's row is tapped the moment it is painted: on the app's list copy, its tap is kept and
+ * the app opens the chapter once it has taken over; on the static page, a link opens it.
+ */
+async function chapterAfterFirstTap(page, url) {
+  await page.addInitScript(installDoneProbe, proseShown.toString());
+  await paintedAfterNavigation(page, url, todayRow);
+  // A touch at the row's centre, as the reader gives it: whatever the page is busy with then.
+  const { start, box } = await page.evaluate(() => ({
+    start: performance.timeOrigin,
+    box: window.__benchBox,
+  }));
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+  const end = await page.waitForFunction(() => window.__benchDoneAt, undefined, {
+    timeout: runTimeoutMs,
+    polling: 50,
+  });
+  return (await end.jsonValue()) - start;
+}
+
+/**
+ * In every document of the page, before its scripts: records in `__benchDoneAt` the moment,
+ * as wall time, of the frame after the one in which `done` first held.
+ */
+function installDoneProbe(source) {
+  const done = new Function(`return (${source})`)();
+  const check = () => {
+    if (done()) {
+      requestAnimationFrame(() => {
+        window.__benchDoneAt = performance.timeOrigin + performance.now();
+      });
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
 
 /** Opens the app and waits for it to replace the page's plain-HTML list, whose rows do nothing. */
 async function openApp(page, appUrl) {
@@ -162,12 +232,13 @@ function setClock(now) {
  * inside its container, with its text in place; the frame after the one that found it has
  * laid it out and painted it, so that frame's time is the result.
  */
-function installProbe({ selector, text, within }) {
+function installProbe({ selector, text, within, withoutCopy }) {
   const overlaps = (a, b) => a.height > 0 && a.bottom > b.top && a.top < b.bottom;
   window.__benchPainted = new Promise((resolve) => {
     const check = () => {
       const element = document.querySelector(selector);
-      if (element?.textContent?.includes(text)) {
+      const copyGone = !withoutCopy || !document.getElementById('shell');
+      if (copyGone && element?.textContent?.includes(text)) {
         const box = element.getBoundingClientRect();
         const container = element.closest(within);
         const screen = { top: 0, bottom: window.innerHeight };
@@ -176,6 +247,7 @@ function installProbe({ selector, text, within }) {
           overlaps(box, screen) &&
           overlaps(box, container.getBoundingClientRect())
         ) {
+          window.__benchBox = { x: box.x, y: box.y, width: box.width, height: box.height };
           requestAnimationFrame(() => resolve(performance.now()));
           return;
         }
@@ -204,7 +276,7 @@ async function paintedAfterNavigation(page, url, target) {
   }
 }
 
-async function runOnce(browser, scenario, urls, clock = clockStart) {
+async function runOnce(browser, scenario, urls, link, clock = clockStart) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -215,8 +287,13 @@ async function runOnce(browser, scenario, urls, clock = clockStart) {
   });
   try {
     const page = await context.newPage();
+    page.setDefaultTimeout(runTimeoutMs);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (link) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', link);
+    }
     await page.addInitScript(setClock, clock);
     return await scenario({ page, ...urls });
   } finally {
@@ -241,25 +318,38 @@ function build() {
   }
 }
 
-/** Sizes of the web bundle's JavaScript, raw and gzipped, in bytes. */
-function bundleSize() {
+/** Sizes of the web build's JavaScript files, raw and gzipped, in bytes: the start bundle first. */
+function bundleSizes() {
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = readdirSync(bundleDir).filter((file) => file.endsWith('.js'));
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(bundleDir, file));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes).length;
-  }
-  return { raw, gzipped };
+  return files
+    .map((file) => {
+      const bytes = readFileSync(join(bundleDir, file));
+      return {
+        file,
+        start: index.includes(file),
+        raw: bytes.length,
+        gzipped: gzipSync(bytes).length,
+      };
+    })
+    .sort((a, b) => Number(b.start) - Number(a.start) || b.raw - a.raw);
 }
 
 function parseArgs(argv) {
-  const options = { build: true, runs: 7 };
+  const options = { build: true, runs: 7, links: Object.keys(links) };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
-    else throw new Error(`unknown argument ${argv[i]}; use --no-build and --runs N`);
+    else if (argv[i] === '--only') options.only = argv[++i];
+    else if (argv[i] === '--link') {
+      const link = argv[++i];
+      options.links = link === 'all' ? Object.keys(links) : [link];
+      if (!(link in links) && link !== 'all') throw new Error(`unknown link ${link}`);
+    } else {
+      throw new Error(
+        `unknown argument ${argv[i]}; use --no-build, --runs N, --link NAME and --only MEASUREMENT`,
+      );
+    }
   }
   if (!Number.isInteger(options.runs) || options.runs < 1)
     throw new Error('--runs needs a whole number');
@@ -276,46 +366,85 @@ async function main() {
   }
 
   const staticDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-'));
-  writeFileSync(join(staticDir, 'index.html'), staticListPage(today));
+  writeFileSync(join(staticDir, 'index.html'), staticListPage(today, 'today.html#open'));
+  writeFileSync(join(staticDir, 'today.html'), staticChapterPage(todayIndex));
   writeFileSync(join(staticDir, 'chapter.html'), staticChapterPage(longest.index));
-  const appServer = await serve(dist, 0);
-  const staticServer = await serve(staticDir, 0);
-  const urls = {
-    appUrl: `http://127.0.0.1:${appServer.address().port}`,
-    staticUrl: `http://127.0.0.1:${staticServer.address().port}`,
-  };
+  // The same export without the list copy in its page.
+  const plainDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-plain-'));
+  cpSync(dist, plainDir, { recursive: true });
+  const plainIndex = join(plainDir, 'index.html');
+  writeFileSync(plainIndex, withoutListCopy(readFileSync(plainIndex, 'utf8')));
+
+  const servers = await Promise.all([dist, staticDir, plainDir].map((dir) => serve(dir, 0)));
+  const [appUrl, staticUrl, plainUrl] = servers.map(
+    (server) => `http://127.0.0.1:${server.address().port}`,
+  );
+  const urls = { appUrl, staticUrl, plainUrl };
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    for (const measurement of measurements) {
-      const times = { app: [], static: [] };
-      // Round -1 warms the browser up and is not counted; the order alternates so that
-      // neither side always runs first.
-      for (let round = -1; round < options.runs; round++) {
-        const sides = round % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
-        for (const side of sides) {
-          const ms = await runOnce(browser, measurement[side], urls, measurement.clock);
-          if (round >= 0) times[side].push(ms);
-        }
+    for (const linkName of options.links) {
+      console.log(`${linkName}:`);
+      const medians = {};
+      for (const measurement of measurements) {
+        if (options.only && measurement.name !== options.only) continue;
+        medians[measurement.name] = await measure(
+          browser,
+          measurement,
+          urls,
+          links[linkName],
+          options.runs,
+        );
       }
-      const app = median(times.app);
-      const statik = median(times.static);
+      // A row of the static page can be tapped once painted; the app's, once the app is ready.
+      if (options.only) continue;
+      const ready = medians['app ready'].app;
+      const painted = medians['first paint'].static;
       console.log(
-        `${measurement.name}: app ${app.toFixed(1)} ms, static ${statik.toFixed(1)} ms ` +
-          `(median of ${options.runs}), ratio ${(app / statik).toFixed(2)}`,
+        `  tappable: app ${ready.toFixed(1)} ms (app ready), static ${painted.toFixed(1)} ms ` +
+          `(first paint), ratio ${(ready / painted).toFixed(2)}`,
       );
     }
-    const { raw, gzipped } = bundleSize();
     // KB here is 1024 bytes.
+    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+    const sizes = bundleSizes();
+    for (const { file, raw, gzipped } of sizes.filter((size) => size.start)) {
+      console.log(`start bundle ${file}: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+    }
+    const later = sizes.filter((size) => !size.start);
+    const sum = (key) => later.reduce((total, size) => total + size[key], 0);
     console.log(
-      `web bundle: ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`,
+      `loaded later, ${later.length} chunks: ${kb(sum('raw'))} raw, ${kb(sum('gzipped'))} gzipped` +
+        ` (largest ${later[0]?.file}: ${kb(later[0]?.raw ?? 0)} raw)`,
     );
     await audioBench({ appUrl: urls.appUrl, executablePath });
   } finally {
     await browser.close();
-    appServer.close();
-    staticServer.close();
+    servers.forEach((server) => server.close());
     rmSync(staticDir, { recursive: true, force: true });
+    rmSync(plainDir, { recursive: true, force: true });
   }
+}
+
+/** Runs one measurement's two sides in turn and prints their medians and ratio. */
+async function measure(browser, measurement, urls, link, runs) {
+  const [appSide, staticSide] = measurement.sides ?? ['app', 'static'];
+  const times = { app: [], static: [] };
+  // Round -1 warms the browser up and is not counted; the order alternates so that neither
+  // side always runs first.
+  for (let round = -1; round < runs; round++) {
+    const sides = round % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
+    for (const side of sides) {
+      const ms = await runOnce(browser, measurement[side], urls, link, measurement.clock);
+      if (round >= 0) times[side].push(ms);
+    }
+  }
+  const app = median(times.app);
+  const statik = median(times.static);
+  console.log(
+    `  ${measurement.name}: ${appSide} ${app.toFixed(1)} ms, ${staticSide} ${statik.toFixed(1)} ms ` +
+      `(median of ${runs}), ratio ${(app / statik).toFixed(2)}`,
+  );
+  return { app, static: statik };
 }
 
 main().catch((error) => {

@@ -1,55 +1,40 @@
 // The comparison page: the chapter list as one hand-written HTML file, the cheapest page that
-// shows what the app's first screen shows. It carries the app's test ids so one probe fits both.
+// shows what the app's first screen shows, with the app's texts, day rule, sizes and colours.
+// It carries the app's test ids so one probe fits both; today's row links to `chapterHref`.
 const { join } = require('node:path');
 
 const { readContent } = require('../scripts/content/validate');
+const { loadModule } = require('../scripts/ts_module');
+
+const { argb } = loadModule('ui/colors');
+const { dayLabel, dayOffset, formatRowDate, indexOfToday, parseLocalDate } =
+  loadModule('ui/day_offset');
+const { rowColor, rowMetrics } = loadModule('ui/row_layout');
+const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
 
 const contentDir = join(__dirname, '..', 'content');
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const devanagariDigits = '०१२३४५६७८९';
-const colours = { today: 'rgb(129, 199, 132)', past: 'rgb(224, 224, 224)' };
-
-/** The 31 rows' texts from the packaged tables. */
-function readBook() {
-  const { chapters, dates } = readContent(contentDir);
-  return chapters.map((chapter, i) => ({ ...chapter, ...dates[i] }));
-}
-
-function dayNumber(isoDate) {
-  const [year, month, day] = isoDate.split('-').map(Number);
-  return Date.UTC(year, month - 1, day) / 86_400_000;
-}
-
-function dayLabel(offset) {
-  if (offset === 0) return 'आज';
-  if (offset < 0) return '';
-  return `${String(offset).replace(/[0-9]/g, (d) => devanagariDigits[Number(d)])} दिन पछि`;
-}
-
-function rowDate(isoDate) {
-  const [year, month, day] = isoDate.split('-');
-  return `${day} ${months[Number(month) - 1]} ${year}`;
-}
 
 const escape = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The list as the app shows it on `today` ("yyyy-MM-dd"), opened at today's row. */
-function staticListPage(today) {
-  const book = readBook();
-  const rows = book.map((row, i) => {
-    const offset = dayNumber(row.isoDate) - dayNumber(today);
-    const background = offset === 0 ? colours.today : offset < 0 ? colours.past : 'transparent';
-    return `<div class="row" data-testid="chapter-tile-${i}" style="background:${background}">
-<div class="heading">❉  ${escape(row.heading)}  ❉</div>
-<div class="subtitle">${escape(row.subtitle)}</div>
-<div class="dates"><span>${rowDate(row.isoDate)}</span><i>${dayLabel(offset)}</i><span>${escape(row.calendarLabel)}</span></div>
+function staticListPage(today, chapterHref) {
+  const { chapters, dates } = readContent(contentDir);
+  const now = parseLocalDate(today);
+  const todayIndex = indexOfToday(dates, now);
+  const rows = chapters.map((chapter, i) => {
+    const offset = dayOffset(dates[i].isoDate, now);
+    const color = rowColor(offset, false);
+    const background = color === undefined ? 'transparent' : argb(color);
+    const open = i === todayIndex ? ` onclick="location.href='${chapterHref}'"` : '';
+    return `<div class="row" data-testid="chapter-tile-${i}" style="background:${background}"${open}>
+<div class="heading">❉  ${escape(chapter.heading)}  ❉</div>
+<div class="subtitle">${escape(chapter.subtitle)}</div>
+<div class="dates"><span>${formatRowDate(dates[i].isoDate)}</span><i>${dayLabel(offset)}</i><span>${escape(dates[i].calendarLabel)}</span></div>
 </div>`;
   });
-  const todayIndex = Math.max(
-    0,
-    book.findIndex((row) => row.isoDate === today),
-  );
+  const { gapTop, gapBottom, gapInner, dateInset, separator, lineHeight } = rowMetrics;
+  const { fontSize } = theme;
   return `<!DOCTYPE html>
 <html lang="ne">
 <head>
@@ -57,16 +42,16 @@ function staticListPage(today) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Toravelin</title>
 <style>
-html, body { margin: 0; height: 100%; font-family: sans-serif; color: rgba(0, 0, 0, 0.87); background: #fafafa; }
+html, body { margin: 0; height: 100%; font-family: sans-serif; color: ${theme.text}; background: ${theme.background}; }
 body { display: flex; flex-direction: column; }
-.bar { height: 56px; flex: none; display: flex; align-items: center; padding: 0 16px; background: #dc143c; color: #fff; font-size: 20px; }
+.bar { height: ${appBarHeight}px; flex: none; display: flex; align-items: center; padding: 0 16px; background: ${theme.appBar}; color: ${theme.onAppBar}; font-size: ${fontSize.title}px; }
 .bar span { flex: 1; }
 .list { flex: 1; overflow-y: auto; position: relative; }
-.row { padding: 20px 0; }
-.row + .row { border-top: 1px solid rgba(0, 0, 0, 0.12); }
-.heading { font-weight: 700; font-size: 20px; line-height: 32px; text-align: center; }
-.subtitle { font-weight: 700; font-size: 14px; line-height: 22px; text-align: center; margin: 8px 0; }
-.dates { display: flex; justify-content: space-between; padding: 0 16px; font-size: 14px; line-height: 22px; }
+.row { padding: ${gapTop}px 0 ${gapBottom}px; }
+.row + .row { border-top: ${separator}px solid ${theme.divider}; }
+.heading { font-weight: 700; font-size: ${fontSize.title}px; line-height: ${lineHeight.heading}px; text-align: center; }
+.subtitle { font-weight: 700; font-size: ${fontSize.body}px; line-height: ${lineHeight.subtitle}px; text-align: center; margin: ${gapInner}px 0; }
+.dates { display: flex; justify-content: space-between; padding: 0 ${dateInset}px; font-size: ${fontSize.body}px; line-height: ${lineHeight.date}px; }
 .dates i { flex: 1; text-align: center; }
 </style>
 </head>

@@ -1,5 +1,8 @@
-import { Harness } from './harness';
-import { listGeometry, renderedRows } from './list';
+import { join } from 'node:path';
+
+import { appStarted, Harness } from './harness';
+import { listGeometry, renderedRows, tileSelector } from './list';
+import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(90_000);
 
@@ -33,5 +36,39 @@ describe('the list drawn before the app has loaded', () => {
     const app = await visibleList(false, date, scheme);
     expect(shell.rows.length).toBeGreaterThan(4);
     expect(shell).toEqual(app);
+  });
+});
+
+describe('the list copy before the app has taken over', () => {
+  it('is read by a screen reader as the list, one button per row', async () => {
+    const { page, context } = await harness.open({ date: '2022-02-01', withoutApp: true });
+    await expect(page.getByRole('heading', { name: 'Toravelin' }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: /षोडशोऽध्याय:.*आज/ }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: /चतुर्थोऽध्याय:/ }).count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  it('keeps a tap on a row, and the app opens that chapter when it takes over', async () => {
+    const heading = readContent(join(__dirname, '..', 'content')).chapters[16].heading;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, context, errors } = await harness.open({ date: '2022-02-01', holdApp: held });
+    await page.locator('#shell').waitFor();
+    await page.locator(tileSelector(16)).tap();
+    release();
+    await appStarted(page);
+
+    const screen = page.getByTestId('chapter-screen');
+    await screen.waitFor({ state: 'visible' });
+    await expect(screen.getByText(heading, { exact: true }).first().isVisible()).resolves.toBe(
+      true,
+    );
+    // Back on the list, at today's row as always.
+    await screen.getByLabel('Back').first().tap();
+    await screen.waitFor({ state: 'hidden' });
+    const geometry = await listGeometry(page);
+    expect(geometry.visible[0]).toMatchObject({ index: 15, top: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

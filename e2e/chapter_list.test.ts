@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { formatRowDate } from '@/ui/day_offset';
+
 import { Harness } from './harness';
 import {
   type ListGeometry,
@@ -21,23 +23,18 @@ const colours = {
 };
 const none = 'rgba(0, 0, 0, 0)';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 type Row = { headingLine: string; subtitle: string; date: string; calendarLabel: string };
 
 const book = readContent(join(__dirname, '..', 'content'));
 
 /** What each row shows apart from its day label, straight from the packaged tables. */
 function bookRows(): Row[] {
-  return book.dates.map(({ isoDate, calendarLabel }, i) => {
-    const [year, month, day] = isoDate.split('-');
-    return {
-      headingLine: `❉  ${book.chapters[i].heading}  ❉`,
-      subtitle: book.chapters[i].subtitle,
-      date: `${day} ${months[Number(month) - 1]} ${year}`,
-      calendarLabel,
-    };
-  });
+  return book.dates.map(({ isoDate, calendarLabel }, i) => ({
+    headingLine: `❉  ${book.chapters[i].heading}  ❉`,
+    subtitle: book.chapters[i].subtitle,
+    date: formatRowDate(isoDate),
+    calendarLabel,
+  }));
 }
 
 function rowAtTop(index: number) {
@@ -139,6 +136,54 @@ describe('chapter list at start', () => {
     expect(viewportFilled(top)).toBe(true);
     expect(errors).toEqual([]);
   });
+});
+
+/** How the rows in view follow each other: the pixels between each and the one above it. */
+function rowsAbut(geometry: ListGeometry) {
+  return geometry.visible.slice(1).map((row, i) => {
+    const above = geometry.visible[i];
+    return { index: row.index, after: above.index, gap: Math.round(row.top - above.bottom) };
+  });
+}
+
+describe('chapter list at a large text size', () => {
+  it.each([true, false])(
+    'at font scale 2 in a 320-wide window opens with today at the top, rows abutting (copy: %s)',
+    async (withoutApp) => {
+      const { page, errors } = await harness.open({
+        date: '2022-02-01',
+        viewport: { width: 320, height: 640 },
+        fontScale: 2,
+        withoutApp,
+        // Without the browser's help the app's list must place its rows itself, as on phones.
+        withoutScrollAnchoring: !withoutApp,
+      });
+      const opened = await waitForList(page, rowAtTop(15));
+      expect(firstRow(opened)).toEqual({ index: 15, top: 0 });
+      // The lines wrap: a row is taller than its unwrapped 208 pixels at this scale.
+      const today = opened.visible[0];
+      expect(today.bottom - today.top).toBeGreaterThan(208);
+      expect(opened.visible.length).toBeGreaterThan(1);
+      // The copy draws the separator as its rows' bottom border, the app as a view of its own.
+      const gap = withoutApp ? 0 : 1;
+      const abut = (g: ListGeometry) =>
+        rowsAbut(g).map(({ index }) => ({ index, after: index - 1, gap }));
+      expect(rowsAbut(opened)).toEqual(abut(opened));
+
+      if (withoutApp) return;
+      // Rows above today's are laid out only when scrolled to; they too fit together.
+      for (const offset of [opened.scrollTop - 700, 0]) {
+        await scrollListTo(page, offset);
+        const geometry = await waitForList(
+          page,
+          (g) => viewportFilled(g) && Math.abs(g.scrollTop - offset) <= 1,
+        );
+        expect(viewportFilled(geometry)).toBe(true);
+        expect(rowsAbut(geometry)).toEqual(abut(geometry));
+      }
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('chapter list and chapter screen', () => {

@@ -26,6 +26,16 @@ export type OpenOptions = {
   withoutApp?: boolean;
   /** Runs in the page before any of its scripts. */
   initScript?: () => void;
+  /** Hold the app's script back until this settles, leaving the page's plain-HTML list on screen. */
+  holdApp?: Promise<unknown>;
+  viewport?: { width: number; height: number };
+  /** The browser's text size, as a multiple of its default of 16 pixels. */
+  fontScale?: number;
+  /**
+   * Turn off the browser's scroll anchoring, which keeps the row in view in place when rows
+   * above it change size. Phones have none, so a list must place its rows right by itself.
+   */
+  withoutScrollAnchoring?: boolean;
 };
 
 export type AppPage = {
@@ -113,9 +123,13 @@ export class Harness {
     path = '/',
     withoutApp = false,
     initScript,
+    viewport = phone,
+    fontScale,
+    withoutScrollAnchoring = false,
+    holdApp,
   }: OpenOptions): Promise<AppPage> {
     const context = await this.browser.newContext({
-      viewport: phone,
+      viewport,
       deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
@@ -126,6 +140,19 @@ export class Harness {
     this.contexts.push(context);
     if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
+    if (fontScale !== undefined) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * fontScale } });
+    }
+    if (withoutScrollAnchoring) {
+      await page.addInitScript(() => {
+        const style = document.createElement('style');
+        style.textContent = '* { overflow-anchor: none !important; }';
+        if (document.documentElement) document.documentElement.appendChild(style);
+        else document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+      });
+    }
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     // Set before the app first reads "now". The clock starts at noon and runs, which keeps the
@@ -133,8 +160,14 @@ export class Harness {
     // scroll events by Date.now, and the list would stop rendering rows as it scrolls.
     await page.clock.setSystemTime(localNoon(date, timeZone));
     if (withoutApp) await page.route('**/_expo/static/js/**', (route) => route.abort());
+    if (holdApp) {
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await holdApp;
+        await route.continue();
+      });
+    }
     await page.goto(this.url + path);
-    if (!withoutApp) await appStarted(page);
+    if (!withoutApp && !holdApp) await appStarted(page);
     const seen = await page.evaluate(() => {
       const now = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,168 +1,194 @@
 // Writes the chapter list into the exported index.html as plain HTML, so the first frame shows
 // the list while the app's JavaScript is still loading; the app replaces it on its first render.
-// Only the day labels, the highlighted rows and the opening position depend on the day: a small
-// inline script sets them before the first paint, by the same rule as the app.
-const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
-const { join, relative, sep } = require('node:path');
+// Its texts, sizes and colours come from the app's own modules. Only the day labels, the
+// highlighted rows and the opening position depend on the day: a small inline script sets them
+// before the first paint, with the app's own day rule, and keeps a row tapped before the app
+// took over, which the app then opens.
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const { readContent } = require('./content/validate');
+const { loadModule, moduleScript } = require('./ts_module');
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const { argb } = loadModule('ui/colors');
+const { formatRowDate } = loadModule('ui/day_offset');
+const { fontFamilies } = loadModule('ui/font_families');
+const { listCopyTapKey } = loadModule('platform/list_copy/types');
+const { rowColor, rowMetrics } = loadModule('ui/row_layout');
+const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/themes');
 
-// The same sizes as the app's rows: 20 + 32 + 8 + 22 + 8 + 22 + 20, and a 1-pixel separator.
-const rowHeight = 132;
-const separator = 1;
-
-/** Whole 24-hour periods from today's local midnight to the date's, truncated toward zero. */
-function dayOffset(isoDate, now) {
-  const [year, month, day] = isoDate.split('-').map(Number);
-  const date = new Date(year, month - 1, day);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.trunc((date.getTime() - today.getTime()) / 86400000) + 0;
-}
-
-function dayLabel(offset) {
-  if (offset === 0) return 'आज';
-  if (offset < 0) return '';
-  return `${String(offset).replace(/[0-9]/g, (d) => '०१२३४५६७८९'[Number(d)])} दिन पछि`;
-}
+// Marks what this script adds, so that the page without the copy can be had back.
+const begin = '<!--list-copy-->';
+const end = '<!--/list-copy-->';
 
 /**
- * Runs inline in the page, before the first paint: labels and colours the rows for today and
- * opens the list at today's row. Its helpers arrive as arguments so it stays self-contained.
+ * Runs inline in the page, before the first paint: labels and colours the rows for today with
+ * the app's day rule (`rule`), opens the list at today's row, remembers a tapped row under
+ * `tapKey`, and starts the app's script, already being fetched, once the list is on screen.
  */
-function paintToday(dayOffset, dayLabel, stride) {
+function paintToday(rule, tapKey, srcs) {
   const list = document.getElementById('shell-list');
-  const rows = list.querySelectorAll('.shell-row');
+  const rows = Array.from(list.children);
   const now = new Date();
-  let initial = -1;
+  const dates = rows.map((row) => ({ isoDate: row.getAttribute('data-date') }));
   rows.forEach((row, i) => {
-    const offset = dayOffset(row.getAttribute('data-date'), now);
-    row.querySelector('i').textContent = dayLabel(offset);
+    const offset = rule.dayOffset(dates[i].isoDate, now);
+    row.querySelector('i').textContent = rule.dayLabel(offset);
     if (offset === 0) row.classList.add('today');
     else if (offset < 0) row.classList.add('past');
-    if (offset === 0 && initial < 0) initial = i;
   });
-  list.scrollTop = Math.max(initial, 0) * stride;
+  // Rows off screen are laid out from their unwrapped height; at a larger text size their lines
+  // may wrap, and all of them are laid out so that today's row lands at the top.
+  if (getComputedStyle(document.documentElement).fontSize !== '16px') list.classList.add('exact');
+  const initial = rows[rule.indexOfToday(dates, now)];
+  list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
+
+  const take = (event) => {
+    const row = event.target.closest('.shell-row');
+    if (!row) return;
+    rows.forEach((other) => other.classList.remove('pressed'));
+    row.classList.add('pressed');
+    window[tapKey] = rows.indexOf(row);
+  };
+  list.addEventListener('click', take);
+  list.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    take(event);
+  });
+
+  // Added scripts run as soon as they arrive unless told otherwise; the app's run in order.
+  const start = () => {
+    for (const src of srcs) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  // Run in the frame after the one that drew the list; a hidden page draws no frames at all.
+  if (document.hidden) start();
+  else requestAnimationFrame(() => requestAnimationFrame(start));
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function rowDate(isoDate) {
-  const [year, month, day] = isoDate.split('-');
-  return `${day} ${months[Number(month) - 1]} ${year}`;
-}
+const px = (n) => `${n}px`;
+// Text scales with the browser's text size, as the app's rows do; the gaps do not.
+const rem = (n) => `${n / 16}rem`;
 
-function findFile(dir, pattern) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      const found = findFile(path, pattern);
-      if (found) return found;
-    } else if (pattern.test(name)) {
-      return path;
-    }
-  }
-  return undefined;
-}
-
-function fontFaces(distDir) {
-  const faces = [
-    ['NotoSansDevanagari_400Regular', /^NotoSansDevanagari_400Regular\..*\.ttf$/],
-    ['NotoSansDevanagari_700Bold', /^NotoSansDevanagari_700Bold\..*\.ttf$/],
-  ];
-  return faces
-    .map(([family, pattern]) => {
-      const file = findFile(join(distDir, 'assets'), pattern);
-      if (!file) throw new Error(`the exported app has no font file for ${family}`);
-      const url = '/' + relative(distDir, file).split(sep).join('/');
-      return `@font-face{font-family:"${family}";src:url("${url}");font-display:swap}`;
-    })
-    .join('\n');
-}
-
-const css = `
-#shell { position: absolute; inset: 0; display: flex; flex-direction: column; background: #fafafa;
-  color: rgba(0, 0, 0, 0.87); font-family: NotoSansDevanagari_400Regular, sans-serif; }
-#shell .bar { height: 56px; flex: none; display: flex; align-items: center; background: #dc143c;
-  color: #fff; padding: 0 4px; }
-#shell .bar span { flex: 1; padding-left: 12px; font-size: 20px; font-weight: 500;
+/** The copy's styles, from the app's theme, row sizes and colours. */
+function listCss() {
+  const { gapTop, gapBottom, gapInner, dateInset, separator, lineHeight } = rowMetrics;
+  const { fontSize } = lightTheme;
+  // Rows off screen are not laid out until shown; they hold this content height meanwhile,
+  // which is theirs as long as no line wraps.
+  const lines = lineHeight.heading + lineHeight.subtitle + lineHeight.date;
+  const rowContentHeight = `calc(${rem(lines)} + ${px(2 * gapInner)})`;
+  const themed = (theme) => `
+#shell { background: ${theme.background}; color: ${theme.text}; }
+#shell .bar { background: ${theme.appBar}; color: ${theme.onAppBar}; }
+#shell .bar b::after { border-color: ${theme.onAppBar}; }
+#shell .shell-row { border-bottom-color: ${theme.divider}; }
+#shell .today { background-color: ${argb(rowColor(0, theme.dark))}; }
+#shell .past { background-color: ${argb(rowColor(-1, theme.dark))}; }`;
+  return `
+#shell { position: absolute; inset: 0; display: flex; flex-direction: column;
+  font-family: ${fontFamilies.regular}, sans-serif; }
+#shell .bar { height: ${px(appBarHeight)}; flex: none; display: flex; align-items: center;
+  padding: 0 4px; }
+#shell .bar span { flex: 1; padding-left: 12px; font-size: ${px(fontSize.title)}; font-weight: 500;
   font-family: sans-serif; }
 #shell .bar b { width: 48px; height: 48px; display: flex; align-items: center;
   justify-content: center; }
 #shell .bar b::after { content: 'i'; box-sizing: border-box; width: 20px; height: 20px;
-  border: 2px solid #fff; border-radius: 50%; font: 700 12px/16px serif; text-align: center; }
+  border: 2px solid; border-radius: 50%; font: 700 12px/16px serif; text-align: center; }
 #shell-list { flex: 1; overflow-y: auto; }
-#shell .shell-row { box-sizing: border-box; height: ${rowHeight + separator}px; padding: 20px 0;
-  border-bottom: 1px solid rgba(0, 0, 0, 0.12); background-clip: padding-box; }
-#shell .shell-row:last-child { border-bottom: 0; height: ${rowHeight}px; padding-bottom: 20px; }
+#shell .shell-row { padding: ${px(gapTop)} 0 ${px(gapBottom)}; cursor: pointer;
+  border-bottom: ${px(separator)} solid; background-clip: padding-box;
+  content-visibility: auto; contain-intrinsic-size: auto ${rowContentHeight}; }
+#shell .exact .shell-row { content-visibility: visible; }
+#shell .shell-row:last-child { border-bottom: 0; }
+#shell .shell-row.pressed { opacity: 0.7; }
 #shell .h, #shell .s { text-align: center; font-weight: 700;
-  font-family: NotoSansDevanagari_700Bold, sans-serif; }
-#shell .h { font-size: 20px; line-height: 32px; white-space: pre-wrap; }
-#shell .s { font-size: 14px; line-height: 22px; margin: 8px 0; }
-#shell .d { display: flex; justify-content: space-between; padding: 0 16px; font-size: 14px;
-  line-height: 22px; }
+  font-family: ${fontFamilies.bold}, sans-serif; }
+#shell .h { font-size: ${rem(fontSize.title)}; line-height: ${rem(lineHeight.heading)};
+  white-space: pre-wrap; }
+#shell .s { font-size: ${rem(fontSize.body)}; line-height: ${rem(lineHeight.subtitle)};
+  margin: ${px(gapInner)} 0; }
+#shell .d { display: flex; justify-content: space-between; padding: 0 ${px(dateInset)};
+  font-size: ${rem(fontSize.body)}; line-height: ${rem(lineHeight.date)}; }
 #shell .d i { flex: 1; text-align: center; }
-#shell .today { background-color: rgb(129, 199, 132); }
-#shell .past { background-color: rgb(224, 224, 224); }
-@media (prefers-color-scheme: dark) {
-  #shell { background: rgb(48, 48, 48); color: #fff; }
-  #shell .bar { background: rgb(33, 33, 33); }
-  #shell .shell-row { border-bottom-color: rgba(255, 255, 255, 0.12); }
-  #shell .today { background-color: rgb(13, 71, 161); }
-  #shell .past { background-color: rgb(97, 97, 97); }
+${themed(lightTheme)}
+@media (prefers-color-scheme: dark) {${themed(darkTheme)}
 }`;
+}
 
 /** The list as HTML, with every row's day-dependent parts left for `paintToday`. */
 function shellHtml(book) {
   const rows = book.chapters.map(
     (chapter, i) =>
-      `<div class="shell-row" data-testid="chapter-tile-${i}" data-date="${book.dates[i].isoDate}">` +
+      `<div class="shell-row" role="button" tabindex="0" data-testid="chapter-tile-${i}" ` +
+      `data-date="${book.dates[i].isoDate}">` +
       `<div class="h">❉  ${escapeHtml(chapter.heading)}  ❉</div>` +
       `<div class="s">${escapeHtml(chapter.subtitle)}</div>` +
-      `<div class="d"><span>${rowDate(book.dates[i].isoDate)}</span><i></i>` +
+      `<div class="d"><span>${formatRowDate(book.dates[i].isoDate)}</span><i></i>` +
       `<span>${escapeHtml(book.dates[i].calendarLabel)}</span></div></div>`,
   );
-  const script = `(${paintToday})(${dayOffset}, ${dayLabel}, ${rowHeight + separator});`;
   return (
-    `<div id="shell" aria-hidden="true"><div class="bar"><span>Toravelin</span><b></b></div>` +
-    `<div id="shell-list" data-testid="chapter-list">${rows.join('')}</div></div><script>${script}</script>`
+    `<div id="shell"><div class="bar" role="heading" aria-level="1"><span>Toravelin</span>` +
+    `<b aria-hidden="true"></b></div>` +
+    `<div id="shell-list" data-testid="chapter-list">${rows.join('')}</div></div>`
   );
 }
 
-/**
- * Runs inline in the page: starts the app two frames after the list was first drawn, so a slow
- * device paints the list before it spends its time on the app's script.
- */
-function startAppAfterPaint(src) {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      const script = document.createElement('script');
-      script.src = src;
-      document.body.appendChild(script);
-    }),
-  );
-}
+// Expo writes the app's scripts as one run of deferred tags: the runtime, shared chunks, the entry.
+const bundleTags =
+  /<script src="[^"]+\.js" defer><\/script>(?:\s*<script src="[^"]+\.js" defer><\/script>)*/;
+const bundleSrc = /<script src="([^"]+\.js)" defer><\/script>/g;
 
-const bundleTag = /<script src="([^"]+\.js)" defer><\/script>/;
-
-function writeAppShell(distDir, contentDir = join(__dirname, '..', 'content')) {
-  const indexPath = join(distDir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
-  const bundle = bundleTag.exec(index);
-  if (!bundle) throw new Error(`${indexPath} has no deferred app script`);
-  if (index.includes('id="shell"')) throw new Error(`${indexPath} already has the list shell`);
+/** The exported page with the list copy in it, from the page as Expo wrote it. */
+function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
+  const bundle = bundleTags.exec(index);
+  if (index.includes(begin)) throw new Error('the page already has the list copy');
+  if (!bundle) throw new Error('the page has no deferred app script');
   const root = '<div id="root"></div>';
-  if (!index.includes(root)) throw new Error(`${indexPath} has no empty ${root}`);
-  const style = `<style id="shell-style">${fontFaces(distDir)}${css}</style>`;
-  const html = index
-    .replace('</head>', `${style}\n</head>`)
-    .replace(root, `<div id="root">${shellHtml(readContent(contentDir))}</div>`)
-    .replace(bundle[0], `<script>(${startAppAfterPaint})(${JSON.stringify(bundle[1])});</script>`);
-  writeFileSync(indexPath, html);
+  if (!index.includes(root)) throw new Error(`the page has no empty ${root}`);
+  const srcs = Array.from(bundle[0].matchAll(bundleSrc), (match) => match[1]);
+  // The app's script is fetched from the start and run once the copy is on screen. The copy
+  // names the app's font faces but does not fetch them: on a slow link they would share it
+  // with the app's script. The app registers them once it runs.
+  const head =
+    srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
+    `<style id="shell-style">${listCss()}</style>`;
+  const script =
+    `${moduleScript('ui/day_offset', 'dayRule')}` +
+    `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(srcs)});`;
+  return index
+    .replace('</head>', `${begin}${head}${end}</head>`)
+    .replace(root, `<div id="root">${begin}${shellHtml(readContent(contentDir))}${end}</div>`)
+    .replace(bundle[0], `${begin}<script>${script}</script>${end}`);
 }
 
-module.exports = { writeAppShell, dayOffset, dayLabel, rowHeight, separator };
+/** The page as Expo wrote it: the copy's parts removed, the app's own script tag back. */
+function withoutListCopy(index) {
+  const preloads = Array.from(
+    index.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g),
+    (match) => match[1],
+  );
+  if (preloads.length === 0) throw new Error('the page has no list copy');
+  const parts = index.split(new RegExp(`${begin}[^]*?${end}`));
+  if (parts.length !== 4) throw new Error('the page has not the three parts of the list copy');
+  const tags = preloads.map((src) => `<script src="${src}" defer></script>`).join('');
+  return parts[0] + parts[1] + parts[2] + tags + parts[3];
+}
+
+function writeAppShell(distDir, contentDir) {
+  const indexPath = join(distDir, 'index.html');
+  writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), contentDir));
+}
+
+module.exports = { writeAppShell, withListCopy, withoutListCopy };
 
 if (require.main === module) {
   writeAppShell(process.argv[2] ?? join(__dirname, '..', 'dist'));

@@ -1,22 +1,43 @@
-import { dayLabel, dayOffset } from '@/ui/day_offset';
+import { withListCopy, withoutListCopy } from './app_shell';
 
-import * as shell from './app_shell';
+// The page as Expo writes it, trimmed to what the copy touches: the runtime, a chunk the lazy
+// screens share, and the entry, which must run in this order.
+const scripts = ['__expo-metro-runtime-a.js', '__common-b.js', 'index-c.js'].map(
+  (name) => `/_expo/static/js/web/${name}`,
+);
+const exported = `<!DOCTYPE html><html><head><title>Toravelin</title></head><body>
+<div id="root"></div>
+${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
+</body></html>`;
 
-// The plain-HTML list labels its rows before the app loads; it must read days as the app does.
+describe('the list copy written into the exported page', () => {
+  it('fetches the app at once, runs it from the one inline script, and can be taken out again', () => {
+    const page = withListCopy(exported);
+    expect(page).toContain(
+      scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''),
+    );
+    expect(page).toContain(JSON.stringify(scripts));
+    expect(page).not.toContain('defer></script>');
+    expect(page.match(/<script>/g)).toHaveLength(1);
+    expect(page).toContain('data-testid="chapter-tile-30"');
+    expect(page).toContain('17 Jan 2022');
+    expect(withoutListCopy(page)).toBe(exported);
+  });
 
-describe('the list drawn before the app has loaded', () => {
-  it.each([
-    ['2022-02-01', new Date(2022, 1, 1, 12)],
-    ['2022-02-16', new Date(2022, 1, 1, 0, 0, 1)],
-    ['2022-01-17', new Date(2022, 1, 16, 23, 59)],
-    ['2022-01-07', new Date(2021, 9, 9, 12)],
-    // Around New York's daylight-saving changes, where the unit tests run.
-    ['2022-03-13', new Date(2022, 2, 14, 12)],
-    ['2022-03-15', new Date(2022, 2, 13, 12)],
-    ['2022-11-06', new Date(2022, 10, 7, 12)],
-  ])('reads %s on %s as the app does', (isoDate, now) => {
-    const offset = dayOffset(isoDate, now);
-    expect(shell.dayOffset(isoDate, now)).toBe(offset);
-    expect(shell.dayLabel(offset)).toBe(dayLabel(offset));
+  it('styles the rows with the theme colours of both appearances', () => {
+    const page = withListCopy(exported);
+    for (const colour of [
+      'rgb(129, 199, 132)',
+      'rgb(224, 224, 224)',
+      'rgb(13, 71, 161)',
+      'rgb(97, 97, 97)',
+    ]) {
+      expect(page).toContain(colour);
+    }
+  });
+
+  it('refuses a page it cannot start the app from', () => {
+    expect(() => withListCopy(exported.replaceAll(' defer', ''))).toThrow('no deferred app script');
+    expect(() => withListCopy(withListCopy(exported))).toThrow('already has the list copy');
   });
 });

@@ -30,16 +30,36 @@ function constantsText(constants) {
   return `${HEADER}\n${constants.map(([name, text]) => `export const ${name}: string = ${literal(text)};\n`).join('')}`;
 }
 
+const two = (i) => String(i + 1).padStart(2, '0');
+
+/**
+ * One module per chapter body, and a table of their imports: the web build fetches each body
+ * as a chunk of its own, only when its chapter opens.
+ */
+function bodyModules(bodyStrings) {
+  const modules = Object.fromEntries(
+    bodyStrings.map((body, i) => [
+      `body${two(i)}.ts`,
+      `${HEADER}\nexport const body: string = ${literal(body)};\n`,
+    ]),
+  );
+  modules['body_loaders.ts'] = moduleText(
+    'bodyLoaders: readonly (() => Promise<{ body: string }>)[]',
+    bodyStrings.map((_, i) => `() => import('./body${two(i)}')`),
+  );
+  return modules;
+}
+
 /** The generated modules for a valid book, by file name. */
 function renderModules(book) {
   return {
+    ...bodyModules(book.bodyStrings),
     'chapters.ts': moduleText(
       'chapters: readonly { readonly heading: string; readonly subtitle: string }[]',
       book.chapters.map(
         (c) => `{ heading: ${literal(c.heading)}, subtitle: ${literal(c.subtitle)} }`,
       ),
     ),
-    'bodies.ts': moduleText('bodyStrings: readonly string[]', book.bodyStrings.map(literal)),
     'dates.ts': moduleText(
       'dates: readonly { readonly isoDate: string; readonly calendarLabel: string }[]',
       book.dates.map(

@@ -6,6 +6,8 @@ const { validateBook } = require('../scripts/content/validate') as {
 };
 
 describe('BookData', () => {
+  beforeAll(() => BookData.loadBodies());
+
   it('holds tables that meet every rule of the edition', () => {
     expect(validateBook(BookData)).toEqual([]);
   });
@@ -29,28 +31,34 @@ describe('BookData', () => {
     ]);
   });
 
-  it('loads each table on its first read, the bodies only when they are read', () => {
+  it('loads the titles and dates on their first read, a body only when asked to', async () => {
     const loaded: string[] = [];
+    let fresh: typeof BookData | undefined;
     jest.isolateModules(() => {
-      for (const name of ['chapters', 'bodies', 'dates']) {
+      for (const name of ['chapters', 'dates', 'body12', 'body13']) {
         jest.doMock(`@/generated/${name}`, () => {
           loaded.push(name);
           return jest.requireActual(`@/generated/${name}`);
         });
       }
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
-      const { BookData: fresh } = require('@/data') as typeof import('@/data');
-      expect(loaded).toEqual([]);
-
-      expect(fresh.dates).toHaveLength(31);
-      expect(fresh.chapters[11].heading).toBe('द्वादशोऽध्याय:');
-      expect(loaded).toEqual(['dates', 'chapters']);
-
-      const bodies = fresh.bodyStrings;
-      expect(fresh.bodyStrings).toBe(bodies);
-      expect(bodies[11]).toContain("<p id='title'>द्वादशोऽध्याय:</p>");
-      expect(bodies[11]).toContain('<br/> ।।१२।।</p>');
-      expect(loaded).toEqual(['dates', 'chapters', 'bodies']);
+      fresh = (require('@/data') as typeof import('@/data')).BookData;
     });
+    if (!fresh) throw new Error('no fresh module');
+    expect(loaded).toEqual([]);
+
+    expect(fresh.dates).toHaveLength(31);
+    expect(fresh.chapters[11].heading).toBe('द्वादशोऽध्याय:');
+    expect(loaded).toEqual(['dates', 'chapters']);
+    expect(fresh.hasBody(11)).toBe(false);
+
+    const [body, again] = await Promise.all([fresh.loadBody(11), fresh.loadBody(11)]);
+    expect(again).toBe(body);
+    expect(fresh.bodyStrings[11]).toBe(body);
+    expect(body).toContain("<p id='title'>द्वादशोऽध्याय:</p>");
+    expect(body).toContain('<br/> ।।१२।।</p>');
+    expect(loaded).toEqual(['dates', 'chapters', 'body12']);
+    expect(fresh.hasBody(12)).toBe(false);
+    await expect(fresh.loadBody(31)).rejects.toThrow('no chapter index 31');
   });
 });

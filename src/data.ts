@@ -1,4 +1,6 @@
 /** One chapter's titles. */
+import { bodyLoaders } from './generated/body_loaders';
+
 export type ChapterData = {
   readonly heading: string;
   readonly subtitle: string;
@@ -11,18 +13,19 @@ export type Dates = {
 };
 
 type ChaptersModule = typeof import('./generated/chapters');
-type BodiesModule = typeof import('./generated/bodies');
 type DatesModule = typeof import('./generated/dates');
 
 /**
  * The book's three tables, 31 entries each and addressed by chapter index 0 … 30. Each is
- * loaded on its first read, on its own: the bodies are by far the largest module and are not
- * evaluated until a chapter opens.
+ * loaded on its first read, on its own. The bodies are by far the largest part: the web build
+ * fetches each as a chunk of its own, so a body is loaded with `loadBody` (or all of them with
+ * `loadBodies`) before its chapter opens, and is read from `bodyStrings` after that.
  */
 export class BookData {
   private static _chapters: readonly ChapterData[] | undefined;
-  private static _bodyStrings: readonly string[] | undefined;
   private static _dates: readonly Dates[] | undefined;
+  private static readonly _bodyStrings: string[] = [];
+  private static readonly _bodiesLoading: (Promise<string> | undefined)[] = [];
 
   private constructor() {}
 
@@ -32,9 +35,8 @@ export class BookData {
     return BookData._chapters;
   }
 
+  /** The bodies loaded so far; the entry of a chapter is there once its `loadBody` resolved. */
   static get bodyStrings(): readonly string[] {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-    BookData._bodyStrings ??= (require('./generated/bodies') as BodiesModule).bodyStrings;
     return BookData._bodyStrings;
   }
 
@@ -42,5 +44,28 @@ export class BookData {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
     BookData._dates ??= (require('./generated/dates') as DatesModule).dates;
     return BookData._dates;
+  }
+
+  static hasBody(index: number): boolean {
+    return BookData._bodyStrings[index] !== undefined;
+  }
+
+  /** Loads one chapter's body once; a failed load is tried again by the next call. */
+  static loadBody(index: number): Promise<string> {
+    const loader = bodyLoaders[index];
+    if (!loader) return Promise.reject(new RangeError(`no chapter index ${index}`));
+    BookData._bodiesLoading[index] ??= loader().then(
+      ({ body }) => (BookData._bodyStrings[index] = body),
+      (error: unknown) => {
+        BookData._bodiesLoading[index] = undefined;
+        throw error;
+      },
+    );
+    return BookData._bodiesLoading[index];
+  }
+
+  /** Loads all 31 bodies. */
+  static loadBodies(): Promise<readonly string[]> {
+    return Promise.all(bodyLoaders.map((_, i) => BookData.loadBody(i)));
   }
 }

@@ -2,17 +2,20 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { Suspense, use } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from '@/about_config';
+import { BookData } from '@/data';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { loadFonts } from '@/platform/fonts';
 import { createLinking } from '@/platform/nav_linking';
-import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
 import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
+import { lazyScreen } from '@/ui/lazy_screen';
+import { whenListShown } from '@/ui/list_shown';
+import { initialIndex } from '@/ui/menu';
 import type { RootStackParamList } from '@/ui/navigation';
 import { prayerRouteOptions } from '@/ui/prayer_route';
 import { isChapterIndex } from '@/ui/routes';
@@ -56,33 +59,41 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-// The About screen and its artwork are not needed to show the list: they load when first opened.
-const LazyAboutScreen = lazy(() => import('@/ui/about').then((m) => ({ default: m.AboutScreen })));
+// Screens that the chapter list does not need are imported on first use, so they stay out of
+// the start bundle. What a tap on the list most likely opens, the reading screen and today's
+// chapter, is fetched once the list is shown.
+const ChapterScreen = lazyScreen(() => import('@/ui/chapter').then((m) => m.ChapterScreen));
+const PrayerScreen = lazyScreen(() => import('@/ui/prayer').then((m) => m.PrayerScreen));
+const AboutScreen = lazyScreen(() => import('@/ui/about').then((m) => m.AboutScreen));
+// A fetch that fails ahead of time is tried again when the chapter opens.
+const retryLater = () => {};
+whenListShown(() => {
+  ChapterScreen.preload().catch(retryLater);
+  BookData.loadBody(initialIndex()).catch(retryLater);
+});
 
-function AboutRoute() {
-  return (
-    <Suspense fallback={null}>
-      <LazyAboutScreen />
-    </Suspense>
-  );
+function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {
+  if (!BookData.hasBody(chapterIndex)) {
+    // The screen's code comes at the same time as the body, not after it.
+    ChapterScreen.preload().catch(retryLater);
+    use(BookData.loadBody(chapterIndex));
+  }
+  return <ChapterScreen chapterIndex={chapterIndex} />;
 }
 
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
   // Rows and checked addresses give 0 … 30; anything else is no chapter to show.
   if (!isChapterIndex(chapterIndex)) return <ScreenFailure />;
-  return <ChapterScreen chapterIndex={chapterIndex} />;
-}
-
-// The overlay and its player load when first opened, not with the list.
-const PrayerScreen = lazy(() => import('@/ui/prayer').then((m) => ({ default: m.PrayerScreen })));
-
-function PrayerRoute({ route }: StackScreenProps<RootStackParamList, 'Prayer'>) {
   return (
     <Suspense fallback={null}>
-      <PrayerScreen prayer={route.params.prayer} />
+      <ChapterWithBody chapterIndex={chapterIndex} />
     </Suspense>
   );
+}
+
+function PrayerRoute({ route }: StackScreenProps<RootStackParamList, 'Prayer'>) {
+  return <PrayerScreen prayer={route.params.prayer} />;
 }
 
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
@@ -104,7 +115,7 @@ export function MyApp() {
           >
             <Stack.Screen name="Home" component={SplashScreen} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
-            <Stack.Screen name="About" component={AboutRoute} />
+            <Stack.Screen name="About" component={AboutScreen} />
             <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>
         </NavigationContainer>

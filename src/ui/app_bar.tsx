@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '@/ui/icon_button';
 import { useAppNavigation } from '@/ui/navigation';
 import { useAppTheme } from '@/ui/theme';
+import { appBarHeight } from '@/ui/themes';
 
-export const appBarHeight = 56;
+export { appBarHeight };
 
 /** The top bar of a page: a back arrow on pushed pages, the title, and the page's actions. */
 export function AppBar({
@@ -14,8 +15,11 @@ export function AppBar({
   centerTitle = false,
   actions,
   titleFontFamily,
+  home = false,
 }: {
   title: string;
+  /** The list at the bottom of the stack: it has nothing to go back to, even while covered. */
+  home?: boolean;
   centerTitle?: boolean;
   actions?: ReactNode;
   titleFontFamily?: string;
@@ -23,7 +27,8 @@ export function AppBar({
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const canGoBack = navigation.canGoBack();
+  // Asked of a covered home screen, the navigator would answer for the page on top of it.
+  const canGoBack = !home && navigation.canGoBack();
   return (
     <View
       accessibilityRole="header"

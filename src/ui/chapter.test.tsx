@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BookData } from '@/data';
 import { SettingsChangeNotifier } from '@/notifier/settings';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { fakePlayers } from '@/platform/audio/fake';
@@ -41,6 +42,7 @@ const screenBackground = () =>
 const titleSize = () =>
   StyleSheet.flatten(screen.getAllByText('पञ्चमोऽध्याय:').at(-1)!.props.style).fontSize;
 
+beforeAll(() => BookData.loadBodies());
 beforeEach(() => {
   wakeLockCalls.splice(0);
   fakePlayers.splice(0);

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
 import { ChapterTile } from '@/ui/chapter_tile';
+import { TodayScope } from '@/ui/today';
 
 const mockPush = jest.fn();
 jest.mock('@/ui/navigation', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
@@ -58,5 +59,31 @@ describe('ChapterTile', () => {
     renderTile(3, '2022-02-16', 'light');
     fireEvent.press(screen.getByTestId('chapter-tile-3'));
     expect(mockPush).toHaveBeenCalledWith('Chapter', { chapterIndex: 3 });
+  });
+});
+
+describe('rows left open across midnight', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('move their labels and colours on to the new day', () => {
+    jest.useFakeTimers({ now: new Date(2022, 1, 1, 23, 59, 58) });
+    jest.mocked(useColorScheme).mockReturnValue('light');
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TodayScope>
+          <ChapterTile index={15} />
+          <ChapterTile index={16} />
+        </TodayScope>
+      </SafeAreaProvider>,
+    );
+    const background = (index: number) =>
+      StyleSheet.flatten(screen.getByTestId(`chapter-tile-${index}`).props.style).backgroundColor;
+    expect([background(15), background(16)]).toEqual(['rgb(129, 199, 132)', undefined]);
+    expect(screen.getByText('१ दिन पछि')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect([background(15), background(16)]).toEqual(['rgb(224, 224, 224)', 'rgb(129, 199, 132)']);
+    expect(screen.getByText('आज')).toBeTruthy();
+    expect(screen.queryByText('१ दिन पछि')).toBeNull();
   });
 });

@@ -1,59 +1,108 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTitle } from '@/about_config';
 import { BookData } from '@/data';
+import { clock } from '@/platform/clock';
+import { listCopy } from '@/platform/list_copy';
+import { textSize } from '@/platform/text_size';
 import { AppBar } from '@/ui/app_bar';
 import { BannerSlot } from '@/ui/banner_slot';
-import { ChapterTile, rowHeight } from '@/ui/chapter_tile';
+import { ChapterTile } from '@/ui/chapter_tile';
 import { indexOfToday } from '@/ui/day_offset';
 import { IconButton } from '@/ui/icon_button';
 import { InfoOutlineIcon } from '@/ui/icons';
+import { listShown } from '@/ui/list_shown';
 import { useAppNavigation } from '@/ui/navigation';
+import { rowHeight, rowMetrics, rowOffsets } from '@/ui/row_layout';
 import { useAppTheme } from '@/ui/theme';
+import { TodayScope } from '@/ui/today';
 
 const chapterCount = 31;
 const rows = Array.from({ length: chapterCount }, (_, i) => i);
-const separatorHeight = 1;
 
 /** Index of today's chapter, or of the first chapter outside the observance. */
 export function initialIndex(): number {
-  return indexOfToday(BookData.dates);
+  return indexOfToday(BookData.dates, clock.now());
 }
 
 const keyOf = (index: number) => String(index);
-const renderRow: ListRenderItem<number> = ({ item }) => <ChapterTile index={item} />;
+
+/**
+ * Row heights as laid out. Rows are placed from a fixed height until they are measured: at a
+ * large text size their lines wrap and the rows grow, and the list then places them by what
+ * was measured, so rows never overlap nor leave gaps, and today's row stays at the top.
+ */
+function useRowLayout(fontScale: number) {
+  const [measured, setMeasured] = useState<readonly (number | undefined)[]>([]);
+  const onHeight = useCallback((index: number, height: number) => {
+    setMeasured((heights) => {
+      const known = heights[index];
+      if (known !== undefined && Math.abs(known - height) < 0.5) return heights;
+      const next = [...heights];
+      next[index] = height;
+      return next;
+    });
+  }, []);
+  const offsets = useMemo(
+    () => rowOffsets(chapterCount, measured, rowHeight(fontScale)),
+    [measured, fontScale],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
+  return { offsets, getItemLayout, onHeight };
+}
 
 /** The chapter list, opened with today's chapter at the top. */
 export function MenuScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = textSize.useFontScale();
   const [bannerReady] = useState(false);
   const list = useRef<FlatList<number>>(null);
-
-  const stride = rowHeight(fontScale) + separatorHeight;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: stride, offset: stride * index, index }),
-    [stride],
-  );
+  const { offsets, getItemLayout, onHeight } = useRowLayout(fontScale);
   const startIndex = initialIndex();
 
-  // Only the first build positions the list; later builds keep where the reader left it.
-  const positioned = useRef(false);
+  // The first build opens the list at today's row and keeps it there while rows are measured,
+  // until the reader scrolls; later builds keep where the reader left it.
+  const anchored = useRef(true);
+  const [anchorIndex] = useState(startIndex);
+  const anchorOffset = offsets[anchorIndex];
   useLayoutEffect(() => {
-    if (positioned.current) return;
-    positioned.current = true;
-    list.current?.scrollToOffset({ offset: stride * startIndex, animated: false });
-  }, [stride, startIndex]);
+    if (anchored.current) list.current?.scrollToOffset({ offset: anchorOffset, animated: false });
+  }, [anchorOffset]);
 
   // The list takes its opening row only until it has scrolled there: a list that kept it would
   // stay blank when later scrolled straight back to the very top.
   const [opened, setOpened] = useState(startIndex === 0);
-  const onFirstScroll = useCallback(() => setOpened(true), []);
+  const onScroll = useCallback(
+    (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      setOpened(true);
+      if (Math.abs(event.nativeEvent.contentOffset.y - anchorOffset) > 1) anchored.current = false;
+    },
+    [anchorOffset],
+  );
 
+  // A row of the page's plain-HTML copy tapped before the app took over opens its chapter now;
+  // then what the first tap needs is fetched in the background.
+  useEffect(() => {
+    const tapped = listCopy.takeTap();
+    if (tapped !== undefined) navigation.push('Chapter', { chapterIndex: tapped });
+    listShown();
+  }, [navigation]);
+
+  const renderRow: ListRenderItem<number> = useCallback(
+    ({ item }) => <ChapterTile index={item} onHeight={onHeight} />,
+    [onHeight],
+  );
   const Separator = useCallback(
     () => <View style={[styles.separator, { backgroundColor: theme.divider }]} />,
     [theme.divider],
@@ -62,6 +111,7 @@ export function MenuScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <AppBar
+        home
         title={appTitle}
         actions={
           <IconButton label="About" onPress={() => navigation.push('About')}>
@@ -70,21 +120,26 @@ export function MenuScreen() {
         }
       />
       <BannerSlot ready={bannerReady} />
-      <FlatList
-        ref={list}
-        testID="chapter-list"
-        style={styles.list}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ItemSeparatorComponent={Separator}
-        getItemLayout={getItemLayout}
-        initialScrollIndex={opened ? undefined : startIndex}
-        onScroll={opened ? undefined : onFirstScroll}
-        initialNumToRender={8}
-        windowSize={5}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-      />
+      <TodayScope>
+        <FlatList
+          ref={list}
+          testID="chapter-list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Separator}
+          getItemLayout={getItemLayout}
+          initialScrollIndex={opened ? undefined : anchorIndex}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          // Rows measured taller than placed, above the first visible one, do not move it.
+          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+          initialNumToRender={8}
+          windowSize={5}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+        />
+      </TodayScope>
     </View>
   );
 }
@@ -92,5 +147,5 @@ export function MenuScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
-  separator: { height: separatorHeight },
+  separator: { height: rowMetrics.separator },
 });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { fontFamilies } from '@/ui/font_families';
+
 import type { FontsApi } from './types';
 
 /**
@@ -9,7 +11,7 @@ import type { FontsApi } from './types';
 export const { fonts, loadFonts } = {
   fonts: Platform.select({
     ios: { regular: 'NotoSansDevanagari-Regular', bold: 'NotoSansDevanagari-Bold' },
-    default: { regular: 'NotoSansDevanagari_400Regular', bold: 'NotoSansDevanagari_700Bold' },
+    default: fontFamilies,
   }),
   /** Native builds embed the fonts at build time; nothing to load at run time. */
   loadFonts(): void {},

@@ -1,0 +1,47 @@
+// Loads the app's toolkit-free TypeScript modules (the day rule, the colours, the row sizes) into
+// Node scripts that must show what the app shows: the page's plain-HTML list, the benchmark's
+// static page. They import only each other, through the "@/" alias.
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const ts = require('typescript');
+
+const srcDir = join(__dirname, '..', 'src');
+
+/** A module of src/ ("ui/day_offset") compiled to a CommonJS function body for this Node. */
+function compiled(name) {
+  const source = readFileSync(join(srcDir, `${name}.ts`), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2019 },
+    fileName: `${name}.ts`,
+  }).outputText;
+}
+
+const cache = new Map();
+
+/** The exports of a module of src/, e.g. loadModule('ui/row_layout'). */
+function loadModule(name) {
+  if (cache.has(name)) return cache.get(name).exports;
+  const module = { exports: {} };
+  cache.set(name, module);
+  const require = (request) => {
+    if (!request.startsWith('@/')) {
+      throw new Error(`src/${name}.ts imports ${request}: only "@/" modules can be loaded here`);
+    }
+    return loadModule(request.slice(2));
+  };
+  new Function('exports', 'require', 'module', compiled(name))(module.exports, require, module);
+  return module.exports;
+}
+
+/**
+ * A script text for a page that defines `variable` as the exports of a module without imports,
+ * so the page runs the app's own code.
+ */
+function moduleScript(name, variable) {
+  const code = compiled(name);
+  if (/\brequire\(/.test(code)) throw new Error(`src/${name}.ts must import nothing to run inline`);
+  return `var ${variable}=(function(){var exports={};${code}return exports})();`;
+}
+
+module.exports = { loadModule, moduleScript };
