@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsScope } from '@/notifier/settings_scope';
+import { ads } from '@/platform/ads';
 import { AboutScreen, appTitle } from '@/ui/about';
 import { ChapterScreen } from '@/ui/chapter';
 import { argb } from '@/ui/colors';
@@ -81,5 +82,7 @@ export function MyApp() {
 
 export function main(): void {
   loadFonts();
+  // Not awaited: start-up goes on the same whether the network comes up, fails or never answers.
+  void ads.initialize();
   registerRootComponent(MyApp);
 }

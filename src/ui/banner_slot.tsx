@@ -4,7 +4,11 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 export const bannerHeight = 50;
 const openMillis = 300;
 
-/** A full-width strip that takes no room until its banner is ready, then opens to 50. */
+/**
+ * A full-width strip that takes no room until its banner is ready, then opens to 50. Its
+ * content stays mounted while closed (some ad views load only when mounted), clipped and
+ * hidden from assistive technology.
+ */
 export function BannerSlot({ ready, children }: { ready: boolean; children?: ReactNode }) {
   const [height] = useState(() => new Animated.Value(ready ? bannerHeight : 0));
   const shownReady = useRef(ready);
@@ -20,8 +24,13 @@ export function BannerSlot({ ready, children }: { ready: boolean; children?: Rea
     }).start();
   }, [ready, height]);
   return (
-    <Animated.View style={[styles.slot, { height }]} testID="banner-slot">
-      {ready ? children : null}
+    <Animated.View
+      style={[styles.slot, { height }]}
+      testID="banner-slot"
+      aria-hidden={!ready}
+      importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
     </Animated.View>
   );
 }

@@ -8,6 +8,7 @@ import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
 import { ChapterScreen } from '@/ui/chapter';
 
+jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
 jest.mock('@/ui/navigation', () => ({
   useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: jest.fn() }),

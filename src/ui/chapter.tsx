@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AdHelper } from '@/ad_helper';
 import { BookData } from '@/data';
 import { useSettings } from '@/notifier/settings_scope';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
 import { AppBar } from '@/ui/app_bar';
-import { BannerSlot } from '@/ui/banner_slot';
+import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
+import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
 import { fonts } from '@/ui/fonts';
 import { IconButton } from '@/ui/icon_button';
@@ -23,11 +25,20 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const insets = useSafeAreaInsets();
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
 
-  // The screen stays on for as long as the chapter is open.
+  const banner = useScreenBanner();
+  const interstitial = useChapterInterstitial();
+  // The screen stays on for as long as the chapter is open. The interstitial goes first on the
+  // way out, so that it is shown over the list as this screen leaves.
   useEffect(() => {
     wakeLock.activate(chapterWakeLockTag);
-    return () => wakeLock.deactivate(chapterWakeLockTag);
-  }, []);
+    banner.setUp(AdHelper.chapterBannerAdUnitId);
+    interstitial._loadInterstitialAd();
+    return () => {
+      interstitial.showIfReady();
+      wakeLock.deactivate(chapterWakeLockTag);
+      banner.tearDown();
+    };
+  }, [banner, interstitial]);
 
   const canDecrease = fontStep > minFontStep;
   const canIncrease = fontStep < maxFontStep;
@@ -72,7 +83,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
           </>
         }
       />
-      <BannerSlot ready={false} />
+      <ScreenBannerSlot banner={banner} />
       <ScrollView testID="chapter-scroll" style={styles.list}>
         <PrayerButton label="❉  प्रार्थना  ❉" color={labelColor} size={theme.fontSize.headline} />
         <HtmlPage

@@ -1,11 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AdHelper } from '@/ad_helper';
 import { BookData } from '@/data';
 import { appTitle } from '@/ui/about';
 import { AppBar } from '@/ui/app_bar';
-import { BannerSlot } from '@/ui/banner_slot';
+import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
 import { ChapterTile, rowHeight } from '@/ui/chapter_tile';
 import { indexOfToday } from '@/ui/day_offset';
 import { IconButton } from '@/ui/icon_button';
@@ -31,7 +32,11 @@ export function MenuScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
-  const [bannerReady] = useState(false);
+  const banner = useScreenBanner();
+  useEffect(() => {
+    banner.setUp(AdHelper.menuBannerAdUnitId);
+    return () => banner.tearDown();
+  }, [banner]);
   const list = useRef<FlatList<number>>(null);
 
   const stride = rowHeight(fontScale) + separatorHeight;
@@ -69,7 +74,7 @@ export function MenuScreen() {
           </IconButton>
         }
       />
-      <BannerSlot ready={bannerReady} />
+      <ScreenBannerSlot banner={banner} />
       <FlatList
         ref={list}
         testID="chapter-list"
