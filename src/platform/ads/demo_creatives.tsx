@@ -84,11 +84,18 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
     cursor: 'pointer',
   });
 
+  // The app beneath can be neither reached nor read while the ad covers it.
+  const beneath = [...document.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+  );
+  beneath.forEach((element) => (element.inert = true));
+
   let closed = false;
   function dismiss() {
     if (closed) return;
     closed = true;
     document.removeEventListener('keydown', onKey, true);
+    beneath.forEach((element) => (element.inert = false));
     cover.remove();
     before?.focus?.();
     onDismissed();
