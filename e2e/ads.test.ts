@@ -39,6 +39,14 @@ async function hideAndShow(page: Page) {
   }
 }
 
+/** Polls `done` until it holds, failing with the log when it never does. */
+async function until(page: Page, done: () => boolean, lines: string[]) {
+  for (let waited = 0; !done(); waited += 50) {
+    if (waited > 10_000) throw new Error(`waited in vain; the log: ${lines.join(' | ')}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 async function openChapter(page: Page, index: number) {
   await page.locator(tileSelector(index)).click();
   await page.locator('[data-testid="chapter-page"]').waitFor();
@@ -104,12 +112,12 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('shows an app-open ad when the page is hidden and shown again', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    // Held back so that the log is being read before the first load completes.
+    app = await harness.open({ date: '2022-01-21', path: '/?ads=delay-1000' });
     const { page } = app;
     const lines = logLines(page);
-    // The app-open ad is requested at start, with the list banner, and takes as long.
-    await page.getByRole('complementary', { name: 'Advertisement' }).waitFor();
-    await page.waitForTimeout(300);
+    // The app-open ad is requested once at start.
+    await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);
 
     await hideAndShow(page);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -127,11 +135,12 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('with every load failing, reads as usual and shows no ad', async () => {
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
+    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load,delay-1000' });
     const { page } = app;
     const lines = logLines(page);
     await openChapter(page, 4);
-    await page.waitForTimeout(1000);
+    await until(page, () => lines.length === 3, lines);
+    await page.waitForTimeout(300);
     expect(await slotHeights(page)).toEqual([0, 0]);
     expect(await page.locator('[data-testid="chapter-page"]').textContent()).toContain(
       'पञ्चमोऽध्याय:',
@@ -140,7 +149,7 @@ describe('advertising with the demonstration network', () => {
     await leaveChapter(page);
     await page.locator(listSelector).waitFor();
     await hideAndShow(page);
-    await page.waitForTimeout(500);
+    await until(page, () => lines.length === 7, lines);
     expect(await page.locator(fullScreenAd).count()).toBe(0);
     const failure = 'Demonstration network: no ad to show (load failures on)';
     expect(lines).toEqual([
