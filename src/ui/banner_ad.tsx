@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ads } from '@/platform/ads';
 import type { BannerAd } from '@/platform/ads/types';
@@ -61,13 +61,37 @@ export function useScreenBanner(): ScreenBanner {
   return useState(() => new ScreenBanner())[0];
 }
 
-/** The screen's banner slot: closed until the banner has loaded, then open to 50. */
-export function ScreenBannerSlot({ banner }: { banner: ScreenBanner }) {
+/** A screen's focus events, as the navigator reports them. */
+type ScreenFocus = { addListener(event: 'focus' | 'blur', listener: () => void): () => void };
+
+/**
+ * The screen's banner slot: closed until the banner has loaded, then open to 50. Given the
+ * screen's focus events, it holds its height while another page covers the screen: a list
+ * whose layout changes while hidden loses its scroll position on the web.
+ */
+export function ScreenBannerSlot({ banner, focus }: { banner: ScreenBanner; focus?: ScreenFocus }) {
   const { bannerAd, bannerReady } = useSyncExternalStore(
     banner.subscribe,
     banner.snapshot,
     banner.snapshot,
   );
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!focus) return;
+    const offBlur = focus.addListener('blur', () => setCovered(true));
+    const offFocus = focus.addListener('focus', () => setCovered(false));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [focus]);
+  const [shownReady, setShownReady] = useState(bannerReady);
+  if (!covered && shownReady !== bannerReady) setShownReady(bannerReady);
+
   const View = bannerAd?.View;
-  return <BannerSlot ready={bannerReady}>{View ? <View /> : null}</BannerSlot>;
+  return (
+    <BannerSlot ready={shownReady} settled={covered}>
+      {View ? <View /> : null}
+    </BannerSlot>
+  );
 }

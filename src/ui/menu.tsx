@@ -74,7 +74,7 @@ export function MenuScreen() {
           </IconButton>
         }
       />
-      <ScreenBannerSlot banner={banner} />
+      <ScreenBannerSlot banner={banner} focus={navigation} />
       <FlatList
         ref={list}
         testID="chapter-list"

@@ -14,8 +14,17 @@ import { SplashScreen } from '@/ui/splash';
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
+const mockFocusListeners = new Map<string, () => void>();
 jest.mock('@/ui/navigation', () => ({
-  useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: jest.fn() }),
+  useAppNavigation: () => ({
+    canGoBack: () => true,
+    goBack: jest.fn(),
+    push: jest.fn(),
+    addListener: (event: string, listener: () => void) => {
+      mockFocusListeners.set(event, listener);
+      return () => mockFocusListeners.delete(event);
+    },
+  }),
 }));
 
 const metrics = {
@@ -65,6 +74,18 @@ describe('banner pattern', () => {
     expect(
       screen.getByTestId('banner-slot', { includeHiddenElements: true }).props['aria-hidden'],
     ).toBe(false);
+  });
+
+  it('holds the list banner closed while a page covers the list, and opens it on return', () => {
+    renderInApp(<SplashScreen />);
+    act(() => mockFocusListeners.get('blur')!());
+    act(() => fakeAds.banners[0].succeed());
+    animationEnds();
+    expect(slotHeight()).toBe(0);
+
+    act(() => mockFocusListeners.get('focus')!());
+    animationEnds();
+    expect(slotHeight()).toBe(50);
   });
 
   it('logs one line on a failure, keeps the slot closed, and a second dispose is harmless', () => {
