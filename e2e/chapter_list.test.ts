@@ -190,6 +190,12 @@ describe('chapter list and chapter screen', () => {
   it('a tap opens the chapter; the back arrow and the browser back return to the same position', async () => {
     const headings = book.chapters.map((chapter) => chapter.heading);
     const { page, errors } = await harness.open({ date: '2022-02-01' });
+    // The list banner opens soon after start and shortens the list: take positions after it.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect().height ===
+        50,
+    );
     const start = await waitForList(page, rowAtTop(15));
     // Away from the opening position, and off any row boundary.
     await scrollListTo(page, start.scrollTop - 333);

@@ -28,8 +28,19 @@ async function queriedIntents(dir) {
   );
 }
 
-/** The strings of one array key of the generated Info.plist. */
-function plistStrings(dir, key) {
+/** The values of the application's <meta-data> entries of one name. */
+async function metaDataValues(dir, name) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  return (manifest.manifest.application ?? []).flatMap((application) =>
+    (application['meta-data'] ?? [])
+      .filter((entry) => entry.$['android:name'] === name)
+      .map((entry) => entry.$['android:value']),
+  );
+}
+
+function infoPlist(dir) {
   const iosDir = join(dir, 'ios');
   const app = readdirSync(iosDir).find((name) => {
     try {
@@ -39,13 +50,44 @@ function plistStrings(dir, key) {
     }
   });
   if (!app) throw new Error('prebuild wrote no ios/<app>/Info.plist');
-  const plist = readFileSync(join(iosDir, app, 'Info.plist'), 'utf8');
+  return readFileSync(join(iosDir, app, 'Info.plist'), 'utf8');
+}
+
+/** The string of one key of the generated Info.plist, as a list of none or one. */
+function plistString(dir, key) {
+  const value = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist(dir));
+  return value ? [value[1]] : [];
+}
+
+/** The strings of one array key of the generated Info.plist. */
+function plistStrings(dir, key) {
+  const plist = infoPlist(dir);
   const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
   return array ? [...array[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : [];
 }
 
+/** The options app.json gives a plugin. */
+function pluginOptions(name) {
+  const { plugins } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === name);
+  if (!entry) throw new Error(`app.json has no options for the plugin ${name}`);
+  return entry[1];
+}
+
+const ads = pluginOptions('react-native-google-mobile-ads');
+
 // What must be in the generated projects, and how to read it there.
 const expectations = [
+  {
+    what: `Android manifest carries the ad network's app id ${ads.androidAppId}`,
+    read: (dir) => metaDataValues(dir, 'com.google.android.gms.ads.APPLICATION_ID'),
+    includes: ads.androidAppId,
+  },
+  {
+    what: `iOS Info.plist carries the ad network's app id ${ads.iosAppId}`,
+    read: (dir) => plistString(dir, 'GADApplicationIdentifier'),
+    includes: ads.iosAppId,
+  },
   {
     what: 'Android <queries> lets the launcher see browsers (https VIEW)',
     read: queriedIntents,

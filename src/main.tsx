@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { appTitle } from '@/about_config';
 import { BookData } from '@/data';
 import { SettingsScope } from '@/notifier/settings_scope';
+import { ads } from '@/platform/ads';
 import { loadFonts } from '@/platform/fonts';
 import { createLinking } from '@/platform/nav_linking';
 import { argb } from '@/ui/colors';
@@ -126,5 +127,7 @@ export function MyApp() {
 
 export function main(): void {
   loadFonts();
+  // Not awaited: start-up goes on the same whether the network comes up, fails or never answers.
+  void ads.initialize();
   registerRootComponent(MyApp);
 }

@@ -12,6 +12,7 @@ import { ChapterScreen } from '@/ui/chapter';
 
 const mockPush = jest.fn();
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
+jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
 jest.mock('@/ui/navigation', () => ({
   useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: mockPush }),

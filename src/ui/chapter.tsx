@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AdHelper } from '@/ad_helper';
 import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
 import { useSettings } from '@/notifier/settings_scope';
@@ -9,7 +10,8 @@ import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
 import { AppBar } from '@/ui/app_bar';
-import { BannerSlot } from '@/ui/banner_slot';
+import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
+import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
@@ -27,11 +29,20 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const navigation = useAppNavigation();
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
 
-  // The screen stays on for as long as the chapter is open.
+  const banner = useScreenBanner();
+  const interstitial = useChapterInterstitial();
+  // The screen stays on for as long as the chapter is open. The interstitial goes first on the
+  // way out, so that it is shown over the list as this screen leaves.
   useEffect(() => {
     wakeLock.activate(chapterWakeLockTag);
-    return () => wakeLock.deactivate(chapterWakeLockTag);
-  }, []);
+    banner.setUp(AdHelper.chapterBannerAdUnitId);
+    interstitial._loadInterstitialAd();
+    return () => {
+      interstitial.showIfReady();
+      wakeLock.deactivate(chapterWakeLockTag);
+      banner.tearDown();
+    };
+  }, [banner, interstitial]);
 
   const canDecrease = fontStep > minFontStep;
   const canIncrease = fontStep < maxFontStep;
@@ -77,7 +88,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
         }
       />
       <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
-      <BannerSlot ready={false} />
+      <ScreenBannerSlot banner={banner} />
       <ScrollView testID="chapter-scroll" style={styles.list}>
         <PrayerButton
           label="❉  प्रार्थना  ❉"

@@ -3,12 +3,13 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTitle } from '@/about_config';
+import { AdHelper } from '@/ad_helper';
 import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
 import { listCopy } from '@/platform/list_copy';
 import { textSize } from '@/platform/text_size';
 import { AppBar } from '@/ui/app_bar';
-import { BannerSlot } from '@/ui/banner_slot';
+import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
 import { ChapterTile } from '@/ui/chapter_tile';
 import { indexOfToday } from '@/ui/day_offset';
 import { IconButton } from '@/ui/icon_button';
@@ -66,7 +67,11 @@ export function MenuScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { fontScale } = textSize.useFontScale();
-  const [bannerReady] = useState(false);
+  const banner = useScreenBanner();
+  useEffect(() => {
+    banner.setUp(AdHelper.menuBannerAdUnitId);
+    return () => banner.tearDown();
+  }, [banner]);
   const list = useRef<FlatList<number>>(null);
   const { offsets, getItemLayout, onHeight } = useRowLayout(fontScale);
   const startIndex = initialIndex();
@@ -119,7 +124,7 @@ export function MenuScreen() {
           </IconButton>
         }
       />
-      <BannerSlot ready={bannerReady} />
+      <ScreenBannerSlot banner={banner} focus={navigation} />
       <TodayScope>
         <FlatList
           ref={list}
