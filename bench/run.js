@@ -362,7 +362,7 @@ async function main() {
   // Another export named by WEB_DIST is measured as it is.
   if (options.build && !process.env.WEB_DIST) build();
   if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error(`${dist} has no exported web app: run npx expo export -p web first`);
+    throw new Error(`${dist} has no exported web app: run npm run build:web first`);
   }
 
   const staticDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-'));

@@ -99,7 +99,7 @@ export class Harness {
   /** `extraArgs` are further Chromium flags, such as letting audio play without a gesture. */
   static async start(extraArgs: string[] = []): Promise<Harness> {
     if (!existsSync(join(distDir, 'index.html'))) {
-      throw new Error(`${distDir} has no exported web app: run npx expo export -p web first`);
+      throw new Error(`${distDir} has no exported web app: run npm run build:web first`);
     }
     const executablePath = findChromium();
     const server = await serve(distDir, 0);
