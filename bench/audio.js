@@ -5,8 +5,9 @@
 //
 // These have no static-page counterpart: a static page neither plays nor navigates. They print
 // counts and heap growth instead. A leak shows in the soak's objects; the heap as a whole also
-// holds V8's compiled code, which keeps growing for a hundred cycles and more as the engine
-// optimises the app's hot functions, with the objects flat from the tenth cycle on.
+// holds V8's compiled code, which grows for a few hundred cycles as the engine optimises the
+// app's hot functions (measured: 3.3 MB after one cycle, 4.6 after 30, 5.7 after 300, levelling
+// off), while the objects stay flat from the first cycle to the 300th.
 const { join } = require('node:path');
 
 const { chromium } = require('playwright-core');
