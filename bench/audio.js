@@ -121,8 +121,8 @@ async function measureCommits(browser, appUrl) {
 /**
  * The JS heap after a forced collection, and how much of it is the engine's compiled code: the
  * code grows as V8 compiles more of the app's hot functions at higher tiers, cycle after cycle,
- * while the objects stay put (with the compiling tiers switched off the heap is flat). Both come
- * from a heap snapshot, where the code is the nodes of type "code".
+ * while the objects stay put (with the compiling tiers switched off the heap is flat). The code
+ * is the nodes of type "code" in a heap snapshot; the objects are the rest of the heap.
  */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
