@@ -4,15 +4,18 @@
 //   node bench/audio.js            (against an existing dist/; `npm run bench` runs it too)
 //
 // These have no static-page counterpart: a static page neither plays nor navigates. They print
-// counts and a heap ratio instead.
+// counts and heap growth instead. A leak shows in the soak's objects; the heap as a whole also
+// holds V8's compiled code, which grows for a few hundred cycles as the engine optimises the
+// app's hot functions (measured: 3.3 MB after one cycle, 4.6 after 30, 5.7 after 300, levelling
+// off), while the objects stay flat from the first cycle to the 300th.
 const { join } = require('node:path');
 
 const { chromium } = require('playwright-core');
 
+const { cpuSlowdown, newPhonePage } = require('./phone');
 const { autoplayArgs, chromiumArgs, findChromium } = require('../scripts/chromium');
 const { serve } = require('../scripts/serve');
 
-const cpuSlowdown = 4;
 const playMs = 6000;
 const soakCycles = 30;
 // Chapter 5's own day, when its row opens at the top of the list.
@@ -24,20 +27,7 @@ const chapterRow = '[data-testid="chapter-tile-4"]';
  * React calls even in a production build), DOM mutations outside the slider row, the players'
  * position events, and keeps a weak handle on every audio element.
  */
-function instrument(now) {
-  const NativeDate = Date;
-  const shift = now - NativeDate.now();
-  globalThis.Date = class extends NativeDate {
-    constructor(...args) {
-      if (args.length === 0) super(NativeDate.now() + shift);
-      else super(...args);
-    }
-
-    static now() {
-      return NativeDate.now() + shift;
-    }
-  };
-
+function instrument() {
   const probe = { commits: 0, positions: 0, outside: 0, elements: [], counting: false };
   window.__audioProbe = probe;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -79,19 +69,9 @@ function livePlayers() {
 }
 
 async function newPage(browser, slowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.addInitScript(instrument, chapter5Day);
-  return { context, page, cdp };
+  const opened = await newPhonePage(browser, { slowdown, now: chapter5Day });
+  await opened.page.addInitScript(instrument);
+  return opened;
 }
 
 async function openList(page, appUrl) {
@@ -138,33 +118,72 @@ async function measureCommits(browser, appUrl) {
   }
 }
 
+/**
+ * The JS heap after a forced collection, and how much of it is the engine's compiled code: the
+ * code grows as V8 compiles more of the app's hot functions at higher tiers, cycle after cycle,
+ * while the objects stay put (with the compiling tiers switched off the heap is flat). The code
+ * is the nodes of type "code" in a heap snapshot; the objects are the rest of the heap.
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[fields.indexOf('type')].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  }
+  return { used: usedSize, code, objects: usedSize - code };
 }
 
-/** Thirty visits: chapter 5, play, the prayer overlay open and closed, back to the list. */
+/**
+ * Thirty visits as a reader makes them: chapter 5, play, the prayer overlay open and closed,
+ * back to the list, and the interstitial shown over the list closed.
+ */
 async function soak(browser, appUrl) {
   const { context, page, cdp } = await newPage(browser, 0);
   try {
     await openList(page, appUrl);
-    // The heap after cycles 1, 10 and 30: a leak grows it by the same amount every cycle, a
-    // cache that fills up by less and less.
+    // After cycles 1, 10 and 30: a leak grows the objects by the same amount every cycle.
     const heaps = [];
+    let interstitials = 0;
     for (let cycle = 1; cycle <= soakCycles; cycle++) {
       await openChapter5(page);
       await page.click('[aria-label="Play"]');
       await page.getByText('❉  प्रार्थना  ❉').click();
       await page.getByText('Done', { exact: true }).click();
       await page.locator('[data-testid="prayer-panel"]').waitFor({ state: 'detached' });
+      // The chapter's ads have loaded (the banner shows), so its interstitial is ready to show.
+      await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
       await page.locator('[data-testid="chapter-screen"] [aria-label="Back"]').click();
       await page.locator('[data-testid="chapter-screen"]').waitFor({ state: 'detached' });
+      const close = page.locator('[aria-label="Close advertisement"]');
+      if (
+        await close.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await close.click();
+        await page.locator('[data-testid="demo-full-screen-ad"]').waitFor({ state: 'detached' });
+        interstitials++;
+      }
       if (cycle === 1 || cycle === 10 || cycle === soakCycles) heaps.push(await heapAfterGc(cdp));
     }
     const live = await page.evaluate(livePlayers);
-    return { heaps, live };
+    return { heaps, live, interstitials };
   } finally {
     await context.close();
   }
@@ -187,13 +206,18 @@ async function audioBench({ appUrl, executablePath = findChromium() }) {
         `${commits.outside} DOM mutations outside the slider row`,
     );
     const result = await soak(browser, appUrl);
-    const [first, tenth, last] = result.heaps;
-    const growth = (last / first - 1) * 100;
     const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+    const at = (key) => result.heaps.map((heap) => mb(heap[key])).join(', ');
+    const growth = (key, from) => {
+      const first = result.heaps[from][key];
+      return `${((result.heaps.at(-1)[key] / first - 1) * 100).toFixed(1)} %`;
+    };
     console.log(
-      `soak (${soakCycles} cycles): JS heap after cycles 1, 10, ${soakCycles}: ` +
-        `${mb(first)}, ${mb(tenth)}, ${mb(last)} MB, growth ${growth.toFixed(1)} % ` +
-        `over the first, ${result.live} audio players alive`,
+      `soak (${soakCycles} cycles, ${result.interstitials} interstitials closed): ` +
+        `JS heap after cycles 1, 10, ${soakCycles}: ${at('used')} MB, growth ` +
+        `${growth('used', 0)} over the first, ${growth('used', 1)} over the tenth; ` +
+        `compiled code ${at('code')} MB; objects ${at('objects')} MB, growth ` +
+        `${growth('objects', 0)} over the first; ${result.live} audio players alive`,
     );
   } finally {
     await browser.close();

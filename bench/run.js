@@ -23,6 +23,7 @@ const { gzipSync } = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { audioBench } = require('./audio');
+const { newPhonePage } = require('./phone');
 const { staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { withoutListCopy } = require('../scripts/app_shell');
@@ -35,10 +36,8 @@ const dist = process.env.WEB_DIST ?? join(root, 'dist');
 const bundleDir = join(dist, '_expo', 'static', 'js', 'web');
 
 const today = '2022-02-01';
-// Local noon of `today` in the contexts' zone, far from either midnight.
-const timeZone = 'UTC';
+// Local noon of `today` in the phone's zone (UTC), far from either midnight.
 const clockStart = Date.UTC(2022, 1, 1, 12);
-const cpuSlowdown = 4;
 const runTimeoutMs = 60_000;
 
 // A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms of latency.
@@ -207,27 +206,6 @@ async function paintedAfterClick(page, selector, done, arg) {
 }
 
 /**
- * In the page, before any of its scripts: sets the clock to `now` and lets it run, by replacing
- * Date alone. The test harness's fake clock also fakes timers, animation frames and
- * performance.now, which would distort the very times measured here.
- */
-function setClock(now) {
-  const NativeDate = Date;
-  const shift = now - NativeDate.now();
-  class ShiftedDate extends NativeDate {
-    constructor(...args) {
-      if (args.length === 0) super(NativeDate.now() + shift);
-      else super(...args);
-    }
-
-    static now() {
-      return NativeDate.now() + shift;
-    }
-  }
-  globalThis.Date = ShiftedDate;
-}
-
-/**
  * In the page: checks every animation frame for the target element inside the window and
  * inside its container, with its text in place; the frame after the one that found it has
  * laid it out and painted it, so that frame's time is the result.
@@ -277,24 +255,13 @@ async function paintedAfterNavigation(page, url, target) {
 }
 
 async function runOnce(browser, scenario, urls, link, clock = clockStart) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: timeZone,
-  });
+  const { context, page, cdp } = await newPhonePage(browser, { now: clock });
   try {
-    const page = await context.newPage();
     page.setDefaultTimeout(runTimeoutMs);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     if (link) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', link);
     }
-    await page.addInitScript(setClock, clock);
     return await scenario({ page, ...urls });
   } finally {
     await context.close();
