@@ -57,7 +57,11 @@ function instrument() {
   new MutationObserver((records) => {
     if (!probe.counting) return;
     const row = document.querySelector('[data-testid="seek-slider"]')?.parentElement;
-    for (const record of records) if (!row?.contains(record.target)) probe.outside++;
+    for (const record of records) {
+      // Chunks fetched in the background add script tags to the head; the reader sees none.
+      if (document.head.contains(record.target)) continue;
+      if (!row?.contains(record.target)) probe.outside++;
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 

@@ -70,8 +70,23 @@ const AboutScreen = lazyScreen(() => import('@/ui/about').then((m) => m.AboutScr
 const retryLater = () => {};
 whenListShown(() => {
   ChapterScreen.preload().catch(retryLater);
-  BookData.loadBody(initialIndex()).catch(retryLater);
+  BookData.loadBody(initialIndex())
+    .catch(retryLater)
+    .finally(() => prefetchBodies(0));
 });
+
+// Then the other chapters, one at a time while the reader is idle, so that any row opens as
+// quickly as today's, even on a slow link.
+const whenIdle: (task: () => void) => unknown =
+  typeof requestIdleCallback === 'function' ? requestIdleCallback : (task) => setTimeout(task, 50);
+function prefetchBodies(index: number) {
+  if (index >= BookData.chapters.length) return;
+  whenIdle(() => {
+    BookData.loadBody(index)
+      .catch(retryLater)
+      .finally(() => prefetchBodies(index + 1));
+  });
+}
 
 function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {
   if (!BookData.hasBody(chapterIndex)) {
