@@ -132,35 +132,38 @@ const measurements = [
 
 /**
  * Milliseconds from the start of navigating to `url` until the chapter's page is painted, when
- * today's row is tapped the moment it is painted: on the app's list copy, its tap is kept and
- * the app opens the chapter once it has taken over; on the static page, a link opens it.
+ * today's row is tapped in the frame after it is painted: on the app's list copy, its tap is
+ * kept and the app opens the chapter once it has taken over; on the static page, it opens it.
+ *
+ * The tap is given in the page, at the first moment it can be handled. Input sent in through
+ * the browser's debugging protocol is held back while the page runs its long tasks, by more
+ * than a finger's tap is: even on a page of 200 ms timer tasks it waited for five of them.
  */
 async function chapterAfterFirstTap(page, url) {
   await page.addInitScript(installDoneProbe, proseShown.toString());
-  await paintedAfterNavigation(page, url, todayRow);
-  // A touch at the row's centre, as the reader gives it: whatever the page is busy with then.
-  const { start, box } = await page.evaluate(() => ({
-    start: performance.timeOrigin,
-    box: window.__benchBox,
-  }));
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-  const end = await page.waitForFunction(() => window.__benchDoneAt, undefined, {
+  await page.addInitScript(installProbe, { ...todayRow, tap: true });
+  await page.goto(url, { waitUntil: 'commit' });
+  const done = await page.waitForFunction(() => window.__benchDone, undefined, {
     timeout: runTimeoutMs,
     polling: 50,
   });
-  return (await end.jsonValue()) - start;
+  return done.jsonValue();
 }
 
 /**
- * In every document of the page, before its scripts: records in `__benchDoneAt` the moment,
- * as wall time, of the frame after the one in which `done` first held.
+ * In every document of the page, before its scripts: records in `__benchDone` the milliseconds
+ * from the start of the first document (a link may have opened another) until the frame after
+ * the one in which `done` first held.
  */
 function installDoneProbe(source) {
   const done = new Function(`return (${source})`)();
+  const key = 'benchStart';
+  if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, performance.timeOrigin);
+  const start = Number(sessionStorage.getItem(key));
   const check = () => {
     if (done()) {
       requestAnimationFrame(() => {
-        window.__benchDoneAt = performance.timeOrigin + performance.now();
+        window.__benchDone = performance.timeOrigin + performance.now() - start;
       });
     } else requestAnimationFrame(check);
   };
@@ -208,9 +211,10 @@ async function paintedAfterClick(page, selector, done, arg) {
 /**
  * In the page: checks every animation frame for the target element inside the window and
  * inside its container, with its text in place; the frame after the one that found it has
- * laid it out and painted it, so that frame's time is the result.
+ * laid it out and painted it, so that frame's time is the result. With `tap`, that frame also
+ * clicks it.
  */
-function installProbe({ selector, text, within, withoutCopy }) {
+function installProbe({ selector, text, within, withoutCopy, tap }) {
   const overlaps = (a, b) => a.height > 0 && a.bottom > b.top && a.top < b.bottom;
   window.__benchPainted = new Promise((resolve) => {
     const check = () => {
@@ -225,8 +229,10 @@ function installProbe({ selector, text, within, withoutCopy }) {
           overlaps(box, screen) &&
           overlaps(box, container.getBoundingClientRect())
         ) {
-          window.__benchBox = { x: box.x, y: box.y, width: box.width, height: box.height };
-          requestAnimationFrame(() => resolve(performance.now()));
+          requestAnimationFrame(() => {
+            resolve(performance.now());
+            if (tap) element.click();
+          });
           return;
         }
       }
@@ -383,7 +389,7 @@ async function main() {
       `loaded later, ${later.length} chunks: ${kb(sum('raw'))} raw, ${kb(sum('gzipped'))} gzipped` +
         ` (largest ${later[0]?.file}: ${kb(later[0]?.raw ?? 0)} raw)`,
     );
-    await audioBench({ appUrl: urls.appUrl, executablePath });
+    if (!options.only) await audioBench({ appUrl: urls.appUrl, executablePath });
   } finally {
     await browser.close();
     servers.forEach((server) => server.close());

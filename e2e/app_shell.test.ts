@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { appStarted, Harness } from './harness';
-import { listGeometry, renderedRows, tileSelector } from './list';
+import { listGeometry, renderedRows, tileSelector, waitForList } from './list';
 import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(90_000);
@@ -66,7 +66,7 @@ describe('the list copy before the app has taken over', () => {
     // Back on the list, at today's row as always.
     await screen.getByLabel('Back').first().tap();
     await screen.waitFor({ state: 'hidden' });
-    const geometry = await listGeometry(page);
+    const geometry = await waitForList(page, (list) => list.visible.length > 0);
     expect(geometry.visible[0]).toMatchObject({ index: 15, top: 0 });
     expect(errors).toEqual([]);
     await context.close();

@@ -166,7 +166,8 @@ export class Harness {
         await route.continue();
       });
     }
-    await page.goto(this.url + path);
+    // The page's load event waits for the app's deferred scripts, and so for a held one.
+    await page.goto(this.url + path, holdApp ? { waitUntil: 'commit' } : undefined);
     if (!withoutApp && !holdApp) await appStarted(page);
     const seen = await page.evaluate(() => {
       const now = new Date();

@@ -11,14 +11,11 @@ ${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body></html>`;
 
 describe('the list copy written into the exported page', () => {
-  it('fetches the app at once, runs it from the one inline script, and can be taken out again', () => {
+  it("keeps the app's deferred scripts in order after its one inline script, and can be taken out again", () => {
     const page = withListCopy(exported);
-    expect(page).toContain(
-      scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''),
-    );
-    expect(page).toContain(JSON.stringify(scripts));
-    expect(page).not.toContain('defer></script>');
+    const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
     expect(page.match(/<script>/g)).toHaveLength(1);
+    expect(page.indexOf(tags)).toBeGreaterThan(page.indexOf('<script>'));
     expect(page).toContain('data-testid="chapter-tile-30"');
     expect(page).toContain('17 Jan 2022');
     expect(withoutListCopy(page)).toBe(exported);

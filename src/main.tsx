@@ -11,6 +11,7 @@ import { BookData } from '@/data';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { ads } from '@/platform/ads';
 import { loadFonts } from '@/platform/fonts';
+import { listCopy } from '@/platform/list_copy';
 import { createLinking } from '@/platform/nav_linking';
 import { argb } from '@/ui/colors';
 import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
@@ -88,6 +89,14 @@ function prefetchBodies(index: number) {
   });
 }
 
+/** A row of the page's list copy, tapped while the app was loading, is fetched during its start. */
+function prefetchTappedChapter() {
+  const tapped = listCopy.peekTap();
+  if (tapped === undefined) return;
+  ChapterScreen.preload().catch(retryLater);
+  BookData.loadBody(tapped).catch(retryLater);
+}
+
 function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {
   if (!BookData.hasBody(chapterIndex)) {
     // The screen's code comes at the same time as the body, not after it.
@@ -144,5 +153,8 @@ export function main(): void {
   loadFonts();
   // Not awaited: start-up goes on the same whether the network comes up, fails or never answers.
   void ads.initialize();
-  registerRootComponent(MyApp);
+  listCopy.afterPendingInput(() => {
+    prefetchTappedChapter();
+    registerRootComponent(MyApp);
+  });
 }

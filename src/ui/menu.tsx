@@ -81,9 +81,17 @@ export function MenuScreen() {
   const anchored = useRef(true);
   const [anchorIndex] = useState(startIndex);
   const anchorOffset = offsets[anchorIndex];
+
+  // A row tapped on the page's list copy opens its chapter at once; the list is built when the
+  // reader first comes back to it, not beneath the chapter while that is being shown.
+  const [deferred, setDeferred] = useState(() => listCopy.peekTap() !== undefined);
+  useEffect(() => {
+    if (deferred) return navigation.addListener('focus', () => setDeferred(false));
+  }, [navigation, deferred]);
+
   useLayoutEffect(() => {
     if (anchored.current) list.current?.scrollToOffset({ offset: anchorOffset, animated: false });
-  }, [anchorOffset]);
+  }, [anchorOffset, deferred]);
 
   // The list takes its opening row only until it has scrolled there: a list that kept it would
   // stay blank when later scrolled straight back to the very top.
@@ -125,26 +133,30 @@ export function MenuScreen() {
         }
       />
       <ScreenBannerSlot banner={banner} focus={navigation} />
-      <TodayScope>
-        <FlatList
-          ref={list}
-          testID="chapter-list"
-          style={styles.list}
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Separator}
-          getItemLayout={getItemLayout}
-          initialScrollIndex={opened ? undefined : anchorIndex}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          // Rows measured taller than placed, above the first visible one, do not move it.
-          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-          initialNumToRender={8}
-          windowSize={5}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-        />
-      </TodayScope>
+      {deferred ? (
+        <View style={styles.list} />
+      ) : (
+        <TodayScope>
+          <FlatList
+            ref={list}
+            testID="chapter-list"
+            style={styles.list}
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            ItemSeparatorComponent={Separator}
+            getItemLayout={getItemLayout}
+            initialScrollIndex={opened ? undefined : anchorIndex}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            // Rows measured taller than placed, above the first visible one, do not move it.
+            maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+            initialNumToRender={8}
+            windowSize={5}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+          />
+        </TodayScope>
+      )}
     </View>
   );
 }

@@ -7,4 +7,11 @@ export const listCopyTapKey = 'toravelinListCopyTap';
 export type ListCopyApi = {
   /** The chapter index of the copy's row tapped before the app took over, once. */
   takeTap(): number | undefined;
+  /** The same, without taking it: what the app will open, so that it can fetch it early. */
+  peekTap(): number | undefined;
+  /**
+   * Calls `start` once the page has handled the input that came while the app's script was
+   * loading, so that a row tapped by then is known when the app starts.
+   */
+  afterPendingInput(start: () => void): void;
 };
