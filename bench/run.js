@@ -344,9 +344,12 @@ async function main() {
   writeFileSync(join(staticDir, 'chapter.html'), staticChapterPage(longest.index));
   // The same export without the list copy in its page.
   const plainDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-plain-'));
-  cpSync(dist, plainDir, { recursive: true });
+  // With the times kept, the build's compressed copies stay as new as their files and are sent;
+  // the page's own are dropped, being of the page with the copy.
+  cpSync(dist, plainDir, { recursive: true, preserveTimestamps: true });
   const plainIndex = join(plainDir, 'index.html');
   writeFileSync(plainIndex, withoutListCopy(readFileSync(plainIndex, 'utf8')));
+  for (const suffix of ['.br', '.gz']) rmSync(plainIndex + suffix, { force: true });
 
   const servers = await Promise.all([dist, staticDir, plainDir].map((dir) => serve(dir, 0)));
   const [appUrl, staticUrl, plainUrl] = servers.map(

@@ -141,23 +141,27 @@ function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
   if (!bundle) throw new Error('the page has no deferred app script');
   const root = '<div id="root"></div>';
   if (!index.includes(root)) throw new Error(`the page has no empty ${root}`);
-  // The copy names the app's font faces but does not fetch them: on a slow link they would
-  // share it with the app's script. The app registers them once it runs.
-  const head = `<style id="shell-style">${listCss()}</style>`;
+  // The app's scripts move to the head, so that the browser starts fetching them before the
+  // copy's rows have arrived. Deferred, they still run only after the page has been read. The
+  // copy names the app's font faces but does not fetch them: on a slow link they would share
+  // it with the app's script. The app registers them once it runs.
+  const head = `<style id="shell-style">${listCss()}</style>${bundle[0]}`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)});`;
   return index
+    .replace(bundle[0], `${begin}<script>${script}</script>${end}`)
     .replace('</head>', `${begin}${head}${end}</head>`)
-    .replace(root, `<div id="root">${begin}${shellHtml(readContent(contentDir))}${end}</div>`)
-    .replace(bundle[0], `${begin}<script>${script}</script>${end}${bundle[0]}`);
+    .replace(root, `<div id="root">${begin}${shellHtml(readContent(contentDir))}${end}</div>`);
 }
 
-/** The page as Expo wrote it: the copy's parts removed. */
+/** The page as Expo wrote it: the copy's parts removed, the app's scripts back in their place. */
 function withoutListCopy(index) {
-  const parts = index.split(new RegExp(`${begin}[^]*?${end}`));
-  if (parts.length !== 4) throw new Error('the page has not the three parts of the list copy');
-  return parts.join('');
+  const parts = index.split(new RegExp(`${begin}([^]*?)${end}`));
+  if (parts.length !== 7) throw new Error('the page has not the three parts of the list copy');
+  const tags = bundleTags.exec(parts[1]);
+  if (!tags) throw new Error('the list copy has no app script');
+  return parts[0] + parts[2] + parts[4] + tags[0] + parts[6];
 }
 
 function writeAppShell(distDir, contentDir) {

@@ -11,11 +11,12 @@ ${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body></html>`;
 
 describe('the list copy written into the exported page', () => {
-  it("keeps the app's deferred scripts in order after its one inline script, and can be taken out again", () => {
+  it("keeps the app's deferred scripts in order beside its one inline script, and can be taken out again", () => {
     const page = withListCopy(exported);
     const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
     expect(page.match(/<script>/g)).toHaveLength(1);
-    expect(page.indexOf(tags)).toBeGreaterThan(page.indexOf('<script>'));
+    // In the head, so that they are fetched before the copy's rows have arrived.
+    expect(page.indexOf(tags)).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('data-testid="chapter-tile-30"');
     expect(page).toContain('17 Jan 2022');
     expect(withoutListCopy(page)).toBe(exported);
