@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
-import { ChapterAudioPlayer } from '@/audio_player';
+import { AudioBar, ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
 import { useSettings } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
@@ -21,6 +21,16 @@ import { buildPage, pageStyleMap } from '@/ui/page/page_style';
 import { Prayer } from '@/ui/prayer_route';
 import { useAppTheme } from '@/ui/theme';
 
+/** False for the first frame a screen draws, then true. */
+function useAfterFirstFrame() {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 /** The reading screen of one chapter: its page, sized and coloured by the reader's settings. */
 export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const theme = useAppTheme();
@@ -28,6 +38,9 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
+  // The page is drawn first. The recording's bar holds its place meanwhile and gets its controls
+  // and its player in the next frame, so they do not delay the text on a slow phone.
+  const playerShown = useAfterFirstFrame();
 
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
@@ -87,7 +100,11 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
           </>
         }
       />
-      <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
+      {playerShown ? (
+        <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
+      ) : (
+        <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
+      )}
       <ScreenBannerSlot banner={banner} />
       <ScrollView testID="chapter-scroll" style={styles.list}>
         <PrayerButton
