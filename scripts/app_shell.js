@@ -3,8 +3,7 @@
 // Its texts, sizes and colours come from the app's own modules. Only the day labels, the
 // highlighted rows and the opening position depend on the day: a small inline script sets them
 // before the first paint, with the app's own day rule, and keeps a row tapped before the app
-// took over, which the app then opens. The app's scripts stay Expo's deferred tags: the browser
-// fetches and compiles them off the main thread while the copy paints, and runs them after it.
+// took over, which the app then opens.
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -24,10 +23,10 @@ const end = '<!--/list-copy-->';
 
 /**
  * Runs inline in the page, before the first paint: labels and colours the rows for today with
- * the app's day rule (`rule`), opens the list at today's row and remembers a tapped row under
- * `tapKey`.
+ * the app's day rule (`rule`), opens the list at today's row, remembers a tapped row under
+ * `tapKey`, and starts the app's script, already being fetched, once the list is on screen.
  */
-function paintToday(rule, tapKey) {
+function paintToday(rule, tapKey, srcs) {
   const list = document.getElementById('shell-list');
   const rows = Array.from(list.children);
   const now = new Date();
@@ -57,6 +56,19 @@ function paintToday(rule, tapKey) {
     event.preventDefault();
     take(event);
   });
+
+  // Added scripts run as soon as they arrive unless told otherwise; the app's run in order.
+  const start = () => {
+    for (const src of srcs) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  // Run in the frame after the one that drew the list; a hidden page draws no frames at all.
+  if (document.hidden) start();
+  else requestAnimationFrame(() => requestAnimationFrame(start));
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -133,6 +145,7 @@ function shellHtml(book) {
 // Expo writes the app's scripts as one run of deferred tags: the runtime, shared chunks, the entry.
 const bundleTags =
   /<script src="[^"]+\.js" defer><\/script>(?:\s*<script src="[^"]+\.js" defer><\/script>)*/;
+const bundleSrc = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The exported page with the list copy in it, from the page as Expo wrote it. */
 function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
@@ -141,27 +154,33 @@ function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
   if (!bundle) throw new Error('the page has no deferred app script');
   const root = '<div id="root"></div>';
   if (!index.includes(root)) throw new Error(`the page has no empty ${root}`);
-  // The app's scripts move to the head, so that the browser starts fetching them before the
-  // copy's rows have arrived. Deferred, they still run only after the page has been read. The
-  // copy names the app's font faces but does not fetch them: on a slow link they would share
-  // it with the app's script. The app registers them once it runs.
-  const head = `<style id="shell-style">${listCss()}</style>${bundle[0]}`;
+  const srcs = Array.from(bundle[0].matchAll(bundleSrc), (match) => match[1]);
+  // The app's script is fetched from the start and run once the copy is on screen. The copy
+  // names the app's font faces but does not fetch them: on a slow link they would share it
+  // with the app's script. The app registers them once it runs.
+  const head =
+    srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
+    `<style id="shell-style">${listCss()}</style>`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
-    `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)});`;
+    `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(srcs)});`;
   return index
-    .replace(bundle[0], `${begin}<script>${script}</script>${end}`)
     .replace('</head>', `${begin}${head}${end}</head>`)
-    .replace(root, `<div id="root">${begin}${shellHtml(readContent(contentDir))}${end}</div>`);
+    .replace(root, `<div id="root">${begin}${shellHtml(readContent(contentDir))}${end}</div>`)
+    .replace(bundle[0], `${begin}<script>${script}</script>${end}`);
 }
 
-/** The page as Expo wrote it: the copy's parts removed, the app's scripts back in their place. */
+/** The page as Expo wrote it: the copy's parts removed, the app's own script tag back. */
 function withoutListCopy(index) {
-  const parts = index.split(new RegExp(`${begin}([^]*?)${end}`));
-  if (parts.length !== 7) throw new Error('the page has not the three parts of the list copy');
-  const tags = bundleTags.exec(parts[1]);
-  if (!tags) throw new Error('the list copy has no app script');
-  return parts[0] + parts[2] + parts[4] + tags[0] + parts[6];
+  const preloads = Array.from(
+    index.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g),
+    (match) => match[1],
+  );
+  if (preloads.length === 0) throw new Error('the page has no list copy');
+  const parts = index.split(new RegExp(`${begin}[^]*?${end}`));
+  if (parts.length !== 4) throw new Error('the page has not the three parts of the list copy');
+  const tags = preloads.map((src) => `<script src="${src}" defer></script>`).join('');
+  return parts[0] + parts[1] + parts[2] + tags + parts[3];
 }
 
 function writeAppShell(distDir, contentDir) {

@@ -11,12 +11,14 @@ ${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body></html>`;
 
 describe('the list copy written into the exported page', () => {
-  it("keeps the app's deferred scripts in order beside its one inline script, and can be taken out again", () => {
+  it('fetches the app at once, runs it from the one inline script, and can be taken out again', () => {
     const page = withListCopy(exported);
-    const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
+    expect(page).toContain(
+      scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''),
+    );
+    expect(page).toContain(JSON.stringify(scripts));
+    expect(page).not.toContain('defer></script>');
     expect(page.match(/<script>/g)).toHaveLength(1);
-    // In the head, so that they are fetched before the copy's rows have arrived.
-    expect(page.indexOf(tags)).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('data-testid="chapter-tile-30"');
     expect(page).toContain('17 Jan 2022');
     expect(withoutListCopy(page)).toBe(exported);
