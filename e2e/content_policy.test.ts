@@ -58,7 +58,12 @@ describe('the page under its content security policy', () => {
 
     await page.locator(tileSelector(3)).click();
     await page.locator('[data-testid="chapter-page"]').waitFor();
+    // Left once its interstitial has loaded, with its banner, the chapter always shows it over
+    // the list, rather than only when the leaving is slow enough.
+    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
+    await page.waitForTimeout(300);
     await page.goBack();
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
     await page.locator('[aria-label="About"]').click();
     await page.locator('[aria-label="Back"]').click();
     await page.locator(listSelector).waitFor();
