@@ -69,11 +69,13 @@ const PrayerScreen = lazyScreen(() => import('@/ui/prayer').then((m) => m.Prayer
 const AboutScreen = lazyScreen(() => import('@/ui/about').then((m) => m.AboutScreen));
 // A fetch that fails ahead of time is tried again when the chapter opens.
 const retryLater = () => {};
-whenListShown(() => {
+/** Fetches what opening the chapter needs: the reading screen and the chapter's body. */
+function prefetchChapter(chapterIndex: number): Promise<unknown> {
   ChapterScreen.preload().catch(retryLater);
-  BookData.loadBody(initialIndex())
-    .catch(retryLater)
-    .finally(() => prefetchBodies(0));
+  return BookData.loadBody(chapterIndex).catch(retryLater);
+}
+whenListShown(() => {
+  prefetchChapter(initialIndex()).finally(() => prefetchBodies(0));
 });
 
 // Then the other chapters, one at a time while the reader is idle, so that any row opens as
@@ -92,9 +94,7 @@ function prefetchBodies(index: number) {
 /** A row of the page's list copy, tapped while the app was loading, is fetched during its start. */
 function prefetchTappedChapter() {
   const tapped = listCopy.peekTap();
-  if (tapped === undefined) return;
-  ChapterScreen.preload().catch(retryLater);
-  BookData.loadBody(tapped).catch(retryLater);
+  if (tapped !== undefined) void prefetchChapter(tapped);
 }
 
 function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {

@@ -10,7 +10,8 @@ jest.mock('@/platform/launcher', () => ({
 }));
 jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
 jest.mock('@/ui/navigation', () => ({
-  useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: jest.fn() }),
+  useIsPushedPage: () => true,
+  useAppNavigation: () => ({ goBack: jest.fn(), push: jest.fn() }),
 }));
 jest.mock('@react-navigation/native', () => ({ usePreventRemove: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/ui/icon_button';
-import { useAppNavigation } from '@/ui/navigation';
+import { useAppNavigation, useIsPushedPage } from '@/ui/navigation';
 import { useAppTheme } from '@/ui/theme';
 import { appBarHeight } from '@/ui/themes';
 
@@ -15,11 +15,8 @@ export function AppBar({
   centerTitle = false,
   actions,
   titleFontFamily,
-  home = false,
 }: {
   title: string;
-  /** The list at the bottom of the stack: it has nothing to go back to, even while covered. */
-  home?: boolean;
   centerTitle?: boolean;
   actions?: ReactNode;
   titleFontFamily?: string;
@@ -27,8 +24,7 @@ export function AppBar({
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  // Asked of a covered home screen, the navigator would answer for the page on top of it.
-  const canGoBack = !home && navigation.canGoBack();
+  const pushed = useIsPushedPage();
   return (
     <View
       accessibilityRole="header"
@@ -43,7 +39,7 @@ export function AppBar({
       ]}
     >
       <View style={styles.row}>
-        {canGoBack ? (
+        {pushed ? (
           <IconButton label="Back" onPress={() => navigation.goBack()}>
             <Text style={[styles.arrow, { color: theme.onAppBar }]}>←</Text>
           </IconButton>
@@ -57,7 +53,7 @@ export function AppBar({
               fontSize: theme.fontSize.title,
               fontFamily: titleFontFamily,
               textAlign: centerTitle ? 'center' : 'left',
-              paddingLeft: canGoBack ? 8 : 12,
+              paddingLeft: pushed ? 8 : 12,
             },
           ]}
         >

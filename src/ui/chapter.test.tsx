@@ -15,7 +15,8 @@ jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'))
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
 jest.mock('@/ui/navigation', () => ({
-  useAppNavigation: () => ({ canGoBack: () => true, goBack: jest.fn(), push: mockPush }),
+  useIsPushedPage: () => true,
+  useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
 
 const metrics = {

@@ -26,7 +26,10 @@ const mockNavigation = {
     return () => mockNavigation.listeners.delete(event);
   },
 };
-jest.mock('@/ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/ui/navigation', () => ({
+  useIsPushedPage: () => false,
+  useAppNavigation: () => mockNavigation,
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

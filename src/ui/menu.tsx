@@ -124,7 +124,6 @@ export function MenuScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <AppBar
-        home
         title={appTitle}
         actions={
           <IconButton label="About" onPress={() => navigation.push('About')}>

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { Prayer } from '@/ui/prayer_route';
@@ -14,4 +14,13 @@ export type RootStackParamList = {
 
 export function useAppNavigation() {
   return useNavigation<StackNavigationProp<RootStackParamList>>();
+}
+
+/**
+ * Whether this screen's page was pushed over another. Unlike `canGoBack()`, which the navigator
+ * answers for the whole stack, it stays false for the list while a page covers it.
+ */
+export function useIsPushedPage(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes[0]?.key !== key);
 }

@@ -12,7 +12,8 @@ import { Prayer } from '@/ui/prayer_route';
 const mockGoBack = jest.fn();
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/ui/navigation', () => ({
-  useAppNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack, push: jest.fn() }),
+  useIsPushedPage: () => true,
+  useAppNavigation: () => ({ goBack: mockGoBack, push: jest.fn() }),
 }));
 
 const metrics = {

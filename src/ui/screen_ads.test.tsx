@@ -17,8 +17,8 @@ jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'))
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
 const mockFocusListeners = new Map<string, () => void>();
 jest.mock('@/ui/navigation', () => ({
+  useIsPushedPage: () => true,
   useAppNavigation: () => ({
-    canGoBack: () => true,
     goBack: jest.fn(),
     push: jest.fn(),
     addListener: (event: string, listener: () => void) => {
