@@ -12,6 +12,10 @@ const platformSdks = [
   'react-native-google-mobile-ads',
 ];
 
+// The web page's own objects: native builds have none of them, so only web variants and the
+// platform services may touch them.
+const webGlobals = ['window', 'document', 'localStorage', 'sessionStorage'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,6 +56,29 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/**/*.web.*', 'src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...webGlobals.map((name) => ({
+          name,
+          message: 'Only the web: move this into a *.web.* file or a src/platform/ module.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'global', 'self'].flatMap((object) =>
+          webGlobals.map((property) => ({
+            object,
+            property,
+            message: 'Only the web: move this into a *.web.* file or a src/platform/ module.',
+          })),
+        ),
       ],
     },
   },
