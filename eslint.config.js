@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { buildTimeModules } = require('./scripts/ts_module');
+
 // SDKs that only their module in src/platform/ may touch; the rest of the app imports that module,
 // so a platform difference or failure is settled in one file.
 const platformSdks = [
@@ -11,6 +13,35 @@ const platformSdks = [
   'expo-keep-awake',
   'react-native-google-mobile-ads',
 ];
+
+// The web page's own objects: native builds have none of them, so only web variants and the
+// platform services may touch them.
+const webGlobals = ['window', 'document', 'localStorage', 'sessionStorage'];
+
+/**
+ * Node loads these at build time, where no toolkit and no other module exists: each may import
+ * only the build-time modules that `allowed` keeps, through "@/".
+ */
+function buildTimeImports(folder, allowed) {
+  const names = buildTimeModules.filter((name) => name.startsWith(`${folder}/`));
+  return {
+    files: names.map((name) => `src/${name}.ts`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?!@/(${allowed.join('|')})$)`,
+              message:
+                'Node loads this module at build time (scripts/ts_module.js): import only the other build-time modules, through "@/".',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,4 +86,50 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/**/*.web.*', 'src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...webGlobals.map((name) => ({
+          name,
+          message: 'Only the web: move this into a *.web.* file or a src/platform/ module.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'global', 'self'].flatMap((object) =>
+          webGlobals.map((property) => ({
+            object,
+            property,
+            message: 'Only the web: move this into a *.web.* file or a src/platform/ module.',
+          })),
+        ),
+      ],
+    },
+  },
+  {
+    // The services sit below the screens: a screen hands a service what it needs.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)ui(/|$)',
+              message: 'src/platform/ must not import src/ui/; pass what the service needs in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Last, as they replace the rules above for their files; a service still imports no screen.
+  buildTimeImports('ui', buildTimeModules),
+  buildTimeImports(
+    'platform',
+    buildTimeModules.filter((name) => name.startsWith('platform/')),
+  ),
 ]);

@@ -12,7 +12,7 @@ const { loadModule, moduleScript } = require('./ts_module');
 
 const { argb } = loadModule('ui/colors');
 const { formatRowDate } = loadModule('ui/day_offset');
-const { fontFamilies } = loadModule('ui/font_families');
+const { fontFamilies } = loadModule('platform/fonts/families');
 const { listCopyTapKey } = loadModule('platform/list_copy/types');
 const { rowColor, rowMetrics } = loadModule('ui/row_layout');
 const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/themes');

@@ -8,8 +8,24 @@ const ts = require('typescript');
 
 const srcDir = join(__dirname, '..', 'src');
 
+/**
+ * Every module of src/ that may be loaded here. The linter holds them to importing only each
+ * other, so that a toolkit import fails the lint rather than the build.
+ */
+const buildTimeModules = [
+  'platform/fonts/families',
+  'platform/list_copy/types',
+  'ui/colors',
+  'ui/day_offset',
+  'ui/row_layout',
+  'ui/themes',
+];
+
 /** A module of src/ ("ui/day_offset") compiled to a CommonJS function body for this Node. */
 function compiled(name) {
+  if (!buildTimeModules.includes(name)) {
+    throw new Error(`src/${name}.ts is not one of the build-time modules in scripts/ts_module.js`);
+  }
   const source = readFileSync(join(srcDir, `${name}.ts`), 'utf8');
   return ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2019 },
@@ -44,4 +60,4 @@ function moduleScript(name, variable) {
   return `var ${variable}=(function(){var exports={};${code}return exports})();`;
 }
 
-module.exports = { loadModule, moduleScript };
+module.exports = { buildTimeModules, loadModule, moduleScript };

@@ -20,12 +20,12 @@ import { whenListShown } from '@/ui/list_shown';
 import { initialIndex } from '@/ui/menu';
 import type { RootStackParamList } from '@/ui/navigation';
 import { prayerRouteOptions } from '@/ui/prayer_route';
-import { isChapterIndex } from '@/ui/routes';
+import { appLinking, isChapterIndex } from '@/ui/routes';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
-const linking = createLinking();
+const linking = createLinking(appLinking);
 const documentTitle = { formatter: () => appTitle };
 
 // Each screen draws its own app bar. The floating header mode also keeps every page inside its

@@ -1,17 +1,9 @@
-import { getStateFromPath, isChapterIndex, parseChapterIndex } from '@/ui/routes';
+import { appLinking, isChapterIndex } from '@/ui/routes';
 
-// The web build's address scheme.
-const config = {
-  initialRouteName: 'Home',
-  screens: {
-    Home: '',
-    Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: parseChapterIndex } },
-    About: 'about',
-  },
-};
+// The navigator's own reading of an address, through the app's linking.
+const stateOf = (path: string) => appLinking.getStateFromPath!(path, appLinking.config);
 
-const routesOf = (path: string) =>
-  getStateFromPath(path, config)?.routes.map((r) => [r.name, r.params]);
+const routesOf = (path: string) => stateOf(path)?.routes.map((r) => [r.name, r.params]);
 
 describe('addresses', () => {
   it.each([
@@ -47,7 +39,7 @@ describe('addresses', () => {
   });
 
   it('points the state at its top route once a chapter is left out', () => {
-    expect(getStateFromPath('/chapter/999', config)?.index).toBe(0);
+    expect(stateOf('/chapter/999')?.index).toBe(0);
   });
 });
 

@@ -1,4 +1,6 @@
-import { getStateFromPath as stateFromPath } from '@react-navigation/native';
+import { getStateFromPath as stateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/ui/navigation';
 
 /** The book's chapters are addressed by index 0 … 30, the same in every table. */
 export const chapterCount = 31;
@@ -36,3 +38,17 @@ export function withValidRoutes<R extends RouteLike, S extends StateLike<R>>(
 /** The navigator's own reading of an address, then only the routes a screen can show. */
 export const getStateFromPath: typeof stateFromPath = (path, options) =>
   withValidRoutes(stateFromPath(path, options));
+
+/** The pages' addresses, where the platform has them: what the browser's address bar shows. */
+export const appLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath,
+  config: {
+    initialRouteName: 'Home',
+    screens: {
+      Home: '',
+      Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: parseChapterIndex } },
+      About: 'about',
+    },
+  },
+};

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { fontFamilies } from '@/ui/font_families';
-
+import { fontFamilies } from './families';
 import type { FontsApi } from './types';
 
 /**

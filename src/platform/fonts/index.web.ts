@@ -1,5 +1,4 @@
-import { fontFamilies } from '@/ui/font_families';
-
+import { fontFamilies } from './families';
 import type { FontsApi } from './types';
 
 const files = {

@@ -1,8 +1,10 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
 import type { NavLinkingApi } from './types';
 
 export const { createLinking } = {
   /** Native back actions come from the platform; no URLs are involved. */
-  createLinking() {
+  createLinking<P extends object>(_scheme: LinkingOptions<P>): undefined {
     return undefined;
   },
 } satisfies NavLinkingApi;

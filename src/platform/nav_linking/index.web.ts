@@ -1,8 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/ui/navigation';
-import { getStateFromPath, parseChapterIndex } from '@/ui/routes';
-
 import type { NavLinkingApi } from './types';
 
 export const { createLinking } = {
@@ -10,20 +7,9 @@ export const { createLinking } = {
    * Ties pushed pages to the browser history so that the browser's back pops them. Like a
    * phone app, every start opens on the chapter list, whatever address the page was reloaded at.
    */
-  createLinking(): LinkingOptions<RootStackParamList> {
+  createLinking<P extends object>(scheme: LinkingOptions<P>): LinkingOptions<P> {
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-    return {
-      prefixes: [],
-      getStateFromPath,
-      config: {
-        initialRouteName: 'Home',
-        screens: {
-          Home: '',
-          Chapter: { path: 'chapter/:chapterIndex', parse: { chapterIndex: parseChapterIndex } },
-          About: 'about',
-        },
-      },
-    };
+    return scheme;
   },
 } satisfies NavLinkingApi;
 
