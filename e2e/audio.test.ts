@@ -172,18 +172,57 @@ describe('listening', () => {
     expect(await page.locator('[data-testid="chapter-audio-bar"]').isVisible()).toBe(true);
   });
 
-  it('keeps the bar usable, at 0:00, when the recording cannot be read', async () => {
+  it('plays to the end, shows play again, and plays from the start on one tap', async () => {
+    const { page } = app;
+    await openChapter(app, 0);
+    await control(page, 'Play').click();
+    // Near the end of the 22 seconds, so the recording ends in about two of them.
+    const box = (await page.locator('[data-testid="seek-slider"]').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    expect((await media(page, 'chapter1')).time).toBeGreaterThanOrEqual(18);
+
+    await control(page, 'Play').waitFor();
+    expect(await control(page, 'Pause').count()).toBe(0);
+    expect((await media(page, 'chapter1')).paused).toBe(true);
+    expect(await thumb(page).textContent()).toBe('0:22');
+
+    await control(page, 'Play').click();
+    await control(page, 'Pause').waitFor();
+    await page.waitForFunction(() => {
+      const m = window.__media[0];
+      return !m.paused && m.currentTime > 0.2 && m.currentTime < 5;
+    });
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="slider-thumb"]')?.textContent?.startsWith('0:0'),
+    );
+  });
+
+  it('shows play after an unreadable recording fails to open, and a tap does not change it', async () => {
     const { page } = app;
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
-    await page.route('**/chapter2.*.mp3', (route) =>
-      route.fulfill({ status: 200, body: 'no audio' }),
-    );
+    // The file is held back until the reader has asked for it to play.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/chapter2.*.mp3', async (route) => {
+      await held;
+      await route.fulfill({ status: 200, body: 'no audio' });
+    });
     await page.locator(tileSelector(1)).click();
     await page.waitForFunction(() => window.__media.length > 0);
     await control(page, 'Play').click();
-    await control(page, 'Pause').click();
-    await page.waitForTimeout(500);
+    await control(page, 'Pause').waitFor();
+
+    const failure = page.waitForEvent('console', (message) =>
+      message.text().startsWith('Failed to'),
+    );
+    release();
+    await failure;
+    await control(page, 'Play').waitFor();
+    await control(page, 'Play').click();
+    expect(await control(page, 'Pause').count()).toBe(0);
+    // A failed element keeps whatever `paused` it had; what tells is that it never moved.
+    expect((await media(page, 'chapter2')).time).toBe(0);
     expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:00');
     expect(await thumb(page).textContent()).toBe('0:00');
     expect(logged.filter((line) => line.startsWith('Failed to'))).toEqual([
@@ -191,7 +230,13 @@ describe('listening', () => {
     ]);
   });
 
-  it('pauses when the page is hidden and stays paused when it returns', async () => {
+  it('pauses when the page is hidden, shows play, and plays again on one tap', async () => {
+    // Without ads, so that no app-open ad covers the bar on the return.
+    app = await harness.open({
+      date: '2022-01-21',
+      initScript: recordMedia,
+      path: '/?ads=fail-load',
+    });
     const { page } = app;
     await openChapter(app, 0);
     await control(page, 'Play').click();
@@ -203,9 +248,14 @@ describe('listening', () => {
       }, state);
     await setVisibility('hidden');
     expect((await media(page, 'chapter1')).paused).toBe(true);
+    await control(page, 'Play').waitFor();
     await setVisibility('visible');
-    expect((await media(page, 'chapter1')).paused).toBe(true);
-    // The bar keeps its pause symbol: the next tap pauses, the one after plays.
-    expect(await control(page, 'Pause').count()).toBe(1);
+    const left = await media(page, 'chapter1');
+    expect(left.paused).toBe(true);
+    expect(await control(page, 'Pause').count()).toBe(0);
+
+    await control(page, 'Play').click();
+    await control(page, 'Pause').waitFor();
+    await page.waitForFunction((from) => window.__media[0].currentTime > from + 0.5, left.time);
   });
 });

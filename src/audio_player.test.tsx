@@ -10,7 +10,8 @@ import {
   Speed,
   SpeedExtension,
 } from '@/audio_player';
-import { fakePlayers } from '@/platform/audio/fake';
+import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio/fake';
+import { PrayerAudioPlayer } from '@/prayer_audio_player';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 
@@ -85,7 +86,7 @@ const total = () => screen.getByTestId('total-time').props.children;
 const slider = () => screen.getByTestId('seek-slider');
 
 describe('ChapterAudioPlayer', () => {
-  it('opens paused, shows the total once open, and toggles only by taps', async () => {
+  it('opens paused, shows the total once open, and plays and pauses by taps', async () => {
     const { player } = showBar();
     expect(player.calls).toEqual(['open chapter7.mp3']);
     expect([thumb(), total()]).toEqual(['0:00', '0:00']);
@@ -134,13 +135,12 @@ describe('ChapterAudioPlayer', () => {
     errors.mockRestore();
   });
 
-  it('stays at 0:00 when the recording cannot be opened, and still toggles', async () => {
+  it('stays at 0:00 when the recording cannot be opened', async () => {
     const { player } = showBar();
     await act(async () => player.completeOpen('fail'));
     act(() => player.emitPosition(3));
     fireEvent.press(screen.getByLabelText('Play'));
     expect([thumb(), total()]).toEqual(['0:00', '0:00']);
-    expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
   it('seeks on every change of a drag, holds the thumb under the finger, and clamps', async () => {
@@ -194,5 +194,39 @@ describe('ChapterAudioPlayer', () => {
     expect(screen.getByTestId('total-time').props).toBe(before.total);
     expect(screen.getByLabelText('Play').props).toBe(before.play);
     expect(screen.getByLabelText('Playback speed 1.0x').props).toBe(before.speed);
+  });
+});
+
+type Step = 'tap' | 'open' | 'fail' | 'end' | 'background';
+const steps: Record<Step, (player: FakeAudioPlayer) => void | Promise<void>> = {
+  tap: () => fireEvent.press(screen.getByLabelText(/^(Play|Pause)$/)),
+  open: (player) => act(async () => player.completeOpen(60)),
+  fail: (player) => act(async () => player.completeOpen('fail')),
+  end: (player) => act(() => player.finish()),
+  background: (player) => act(() => player.leaveForeground()),
+};
+
+describe.each([
+  ['chapter bar', <ChapterAudioPlayer key="chapter" fileName="chapter7.mp3" />],
+  ['prayer bar', <PrayerAudioPlayer key="prayer" fileName="aarati.mp3" />],
+])('the play button of the %s follows the player', (_, bar) => {
+  it.each<[string, string, string, Step[]]>([
+    ['a new bar', 'Play', 'Pause', []],
+    ['a tap before the open completes', 'Pause', 'Play', ['tap']],
+    ['a tap on pause', 'Play', 'Pause', ['open', 'tap', 'tap']],
+    ['the end of the recording', 'Play', 'Pause', ['open', 'tap', 'end']],
+    ['a pause in the background', 'Play', 'Pause', ['open', 'tap', 'background']],
+    ['the background while paused', 'Play', 'Pause', ['open', 'background']],
+    ['a failed open after a tap', 'Play', 'Play', ['tap', 'fail']],
+    ['a failed open', 'Play', 'Play', ['fail']],
+  ])('after %s it shows %s, and after one more tap %s', async (_case, shows, afterTap, taken) => {
+    render(<SafeAreaProvider initialMetrics={metrics}>{bar}</SafeAreaProvider>);
+    const [player] = fakePlayers;
+    for (const step of taken) await steps[step](player);
+    expect(screen.getByRole('button', { name: shows })).toBeTruthy();
+    const asked = player.calls.length;
+    await steps.tap(player);
+    expect(screen.getByRole('button', { name: afterTap })).toBeTruthy();
+    expect(player.calls.slice(asked)).toEqual([shows === 'Play' ? 'play' : 'pause']);
   });
 });

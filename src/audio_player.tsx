@@ -237,17 +237,17 @@ export function useOwnPlayer(
   return player;
 }
 
-/** Playing as the taps say: the player's own state never changes it. */
+/**
+ * Playing as the player says, so the button turns back to play at the end, in the background
+ * and after a failed open, and its next tap plays. The player takes a tap at once, so two taps
+ * before a re-render still alternate.
+ */
 export function usePlayToggle(player: AudioPlayer) {
-  const [playing, setPlaying] = useState(false);
-  // Two taps before a re-render must still alternate.
-  const current = useRef(false);
+  const subscribe = useCallback((onChange: () => void) => player.subscribe(onChange), [player]);
+  const playing = useSyncExternalStore(subscribe, () => player.playing);
   const toggle = () => {
-    const next = !current.current;
-    current.current = next;
-    if (next) player.play();
-    else player.pause();
-    setPlaying(next);
+    if (player.playing) player.pause();
+    else player.play();
   };
   return { playing, toggle };
 }

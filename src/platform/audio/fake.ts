@@ -1,6 +1,9 @@
 import type { AudioApi, AudioPlayer, OpenOptions } from './types';
 
-/** A player whose open completes, and whose positions arrive, when the test says so. */
+/**
+ * A player whose open completes, and whose positions, end and background pause arrive, when the
+ * test says so. It keeps `playing` as the contract does.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   /** Every request, in order: "open chapter1.mp3", "play", "seek 12", "speed 1.25", "dispose". */
   readonly calls: string[] = [];
@@ -8,6 +11,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   disposed = false;
   private _duration = 0;
   private _position: number | null = null;
+  private _playing = false;
+  private _failed = false;
+  private _ended = false;
   private _settle: ((ok: boolean) => void) | null = null;
   private readonly _listeners = new Set<() => void>();
 
@@ -21,8 +27,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Completes the open with a total length in seconds, or fails it. */
   completeOpen(durationSeconds: number | 'fail'): void {
-    if (durationSeconds === 'fail') this._settle?.(false);
-    else {
+    if (durationSeconds === 'fail') {
+      this._failed = true;
+      this._settle?.(false);
+      this._setPlaying(false);
+    } else {
       this._duration = durationSeconds;
       this._settle?.(true);
     }
@@ -33,6 +42,22 @@ export class FakeAudioPlayer implements AudioPlayer {
   emitPosition(seconds: number): void {
     this._position = seconds;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Plays to the end: the position reaches the total and playback stops. */
+  finish(): void {
+    this._ended = true;
+    this._playing = false;
+    this.emitPosition(this._duration);
+  }
+
+  /** The app went to the background, which pauses every player. */
+  leaveForeground(): void {
+    this._setPlaying(false);
+  }
+
+  get playing(): boolean {
+    return this._playing;
   }
 
   get duration(): number {
@@ -54,14 +79,22 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   play(): void {
     this.calls.push('play');
+    if (this._failed || this.disposed) return;
+    if (this._ended) {
+      this._ended = false;
+      this._position = 0;
+    }
+    this._setPlaying(true);
   }
 
   pause(): void {
     this.calls.push('pause');
+    this._setPlaying(false);
   }
 
   seek(seconds: number): void {
     this.calls.push(`seek ${seconds}`);
+    this._ended = false;
   }
 
   setSpeed(rate: number): void {
@@ -71,7 +104,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   dispose(): void {
     this.calls.push('dispose');
     this.disposed = true;
+    this._playing = false;
     this._listeners.clear();
+  }
+
+  private _setPlaying(playing: boolean): void {
+    if (this._playing === playing) return;
+    this._playing = playing;
+    for (const listener of [...this._listeners]) listener();
   }
 }
 

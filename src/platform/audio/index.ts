@@ -16,14 +16,15 @@ import type { AudioApi, AudioPlayer } from './types';
 // How often a playing player reports its position, in milliseconds.
 const updateInterval = 250;
 
-type Live = { leaveForeground(): void };
+type Live = { goToBackground(): void };
 const live = new Set<Live>();
 let configured = false;
 
 /**
  * Once per process: play through the silent switch and pause in the background. Android's
  * player may resume on its own when the app returns; each player re-pauses itself then (see
- * `wanted` below).
+ * `playing` below). iOS passes through `inactive` for the notification shade or an incoming
+ * call's banner, with the app still in front: playback goes on there.
  */
 function configure() {
   if (configured) return;
@@ -32,7 +33,7 @@ function configure() {
     (error: unknown) => debugLog(`Failed to set the audio mode: ${errorMessage(error)}`),
   );
   AppState.addEventListener('change', (state: AppStateStatus) => {
-    if (state !== 'active') for (const player of live) player.leaveForeground();
+    if (state === 'background') for (const player of live) player.goToBackground();
   });
 }
 
@@ -42,8 +43,11 @@ function createPlayer(): AudioPlayer {
   let name = '';
   let failed = false;
   let disposed = false;
-  // Whether the bar last asked for playback since the app was last in the foreground.
-  let wanted = false;
+  // Whether the bar last asked for playback and nothing has stopped it since: the end, the
+  // background, a failure.
+  let playing = false;
+  // Set at the end, where both platforms' players stay until they are sought back.
+  let ended = false;
   // A seek completes later: until then the position is the one asked for, so the slider does
   // not jump back to where the player still stands.
   let seekingTo: number | null = null;
@@ -52,9 +56,14 @@ function createPlayer(): AudioPlayer {
   const notify = listeners.notify;
 
   const onStatus = (status: AudioStatus) => {
-    if (status.playing && !wanted) player?.pause();
+    if (status.playing && !playing) player?.pause();
+    if (status.didJustFinish) {
+      ended = true;
+      playing = false;
+    }
     if (status.error && settleOpen) {
       failed = true;
+      playing = false;
       debugLog(`Failed to open a recording: ${name}: ${status.error}`);
       settleOpen(false);
     } else if (status.isLoaded && settleOpen) {
@@ -99,18 +108,27 @@ function createPlayer(): AudioPlayer {
       if (!player || disposed) return null;
       return seekingTo ?? knownSeconds(player.currentTime);
     },
+    get playing() {
+      return playing;
+    },
     subscribe: listeners.subscribe,
     play() {
       if (!player || disposed || failed) return;
-      wanted = true;
+      if (ended) self.seek(0);
+      const was = playing;
+      playing = true;
       player.play();
+      if (!was) notify();
     },
     pause() {
-      wanted = false;
+      const was = playing;
+      playing = false;
       if (player && !disposed) player.pause();
+      if (was) notify();
     },
     seek(seconds) {
       if (!player || disposed) return;
+      ended = false;
       const target = seconds;
       seekingTo = target;
       notify();
@@ -130,15 +148,18 @@ function createPlayer(): AudioPlayer {
     dispose() {
       if (disposed) return;
       disposed = true;
+      playing = false;
       settleOpen?.(false);
       listeners.clear();
       live.delete(self);
       player?.remove();
       player = null;
     },
-    leaveForeground() {
-      wanted = false;
+    goToBackground() {
       player?.pause();
+      if (!playing) return;
+      playing = false;
+      notify();
     },
   };
   return self;

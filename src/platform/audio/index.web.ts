@@ -20,20 +20,20 @@ function mediaError(media: HTMLMediaElement): string {
  * The web's players are plain media elements. expo-audio's web player starts `play()` without
  * catching its promise, so a missing file or a pause during the start turned into unhandled
  * rejections; here each failure becomes one log line. Nothing pauses a page's audio when the
- * page is hidden, so the players pause themselves then.
+ * page is hidden, so the players pause themselves then, as phones do in the background.
  */
 export function createWebAudio(
   makeMedia: () => HTMLAudioElement,
   page: Page | undefined,
 ): AudioApi {
-  const live = new Set<HTMLAudioElement>();
+  const live = new Set<{ leavePage(): void }>();
   let watching = false;
 
   function watchVisibility() {
     if (watching || !page) return;
     watching = true;
     page.addEventListener('visibilitychange', () => {
-      if (page.visibilityState === 'hidden') for (const media of live) media.pause();
+      if (page.visibilityState === 'hidden') for (const player of live) player.leavePage();
     });
   }
 
@@ -53,7 +53,23 @@ export function createWebAudio(
     let reported = false;
     let failed = false;
     let disposed = false;
+    let playing = false;
     let settleOpen: ((ok: boolean) => void) | null = null;
+    const setPlaying = (value: boolean) => {
+      if (playing === value) return;
+      playing = value;
+      notify();
+    };
+    // A tap on play may come between the end and this event: then the element plays again.
+    const onEnded = () => {
+      if (media?.paused) setPlaying(false);
+    };
+    const owner = {
+      leavePage() {
+        media?.pause();
+        setPlaying(false);
+      },
+    };
 
     return {
       open(fileName) {
@@ -71,7 +87,8 @@ export function createWebAudio(
         element.loop = false;
         element.preservesPitch = true;
         element.addEventListener('timeupdate', onTime);
-        live.add(element);
+        element.addEventListener('ended', onEnded);
+        live.add(owner);
         watchVisibility();
         return new Promise<boolean>((resolve) => {
           const done = (ok: boolean) => {
@@ -83,6 +100,7 @@ export function createWebAudio(
           const onLoaded = () => done(true);
           const onError = () => {
             failed = true;
+            setPlaying(false);
             if (!disposed)
               debugLog(`Failed to open a recording: ${fileName}: ${mediaError(element)}`);
             done(false);
@@ -94,6 +112,7 @@ export function createWebAudio(
             element.src = Asset.fromModule(asset).uri;
           } catch (error) {
             failed = true;
+            setPlaying(false);
             debugLog(`Failed to open a recording: ${fileName}: ${errorMessage(error)}`);
             done(false);
           }
@@ -105,18 +124,29 @@ export function createWebAudio(
       position() {
         return media && reported ? knownSeconds(media.currentTime) : null;
       },
+      get playing() {
+        return playing;
+      },
       subscribe: listeners.subscribe,
       play() {
         // An unreadable file was reported once when it failed to open.
         if (!media || disposed || failed) return;
-        media.play().catch((error: unknown) => {
+        const element = media;
+        setPlaying(true);
+        // After the end, the element starts again from the beginning by itself.
+        element.play().catch((error: unknown) => {
           // A pause before the start completed: the reader's own choice, not a fault.
           if (error instanceof Error && error.name === 'AbortError') return;
+          if (element.paused) setPlaying(false);
+          // A play asked for before the open failed: that failure is already logged.
+          if (failed) return;
           debugLog(`Failed to play a recording: ${name}: ${errorMessage(error)}`);
         });
       },
       pause() {
-        if (media && !disposed) media.pause();
+        if (!media || disposed) return;
+        media.pause();
+        setPlaying(false);
       },
       seek(seconds) {
         if (!media || disposed) return;
@@ -134,10 +164,12 @@ export function createWebAudio(
         if (disposed) return;
         disposed = true;
         settleOpen?.(false);
+        playing = false;
         listeners.clear();
         if (!media) return;
-        live.delete(media);
+        live.delete(owner);
         media.removeEventListener('timeupdate', onTime);
+        media.removeEventListener('ended', onEnded);
         media.pause();
         // Drops the decoder and the buffered file, not only the sound.
         media.removeAttribute('src');

@@ -5,7 +5,12 @@ import { loggedLines } from '@/platform/debug_log/fake';
 
 jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
 
-type Status = { playing?: boolean; isLoaded?: boolean; error?: string | null };
+type Status = {
+  playing?: boolean;
+  isLoaded?: boolean;
+  error?: string | null;
+  didJustFinish?: boolean;
+};
 const mockMade: {
   source: unknown;
   emit(status: Status): void;
@@ -70,26 +75,34 @@ describe('the native players', () => {
     expect(made.setPlaybackRate).toHaveBeenCalledWith(0.75, 'high');
   });
 
-  it('log a failed open once and leave play alone after it', async () => {
+  it('log a failed open once, stop playing, and leave play alone after it', async () => {
     const player = audio.createPlayer();
     const opened = player.open('aarati.mp3');
+    player.play();
+    expect(player.playing).toBe(true);
     mockMade[0].emit({ isLoaded: false, error: 'Source error' });
     expect(await opened).toBe(false);
+    expect(player.playing).toBe(false);
     player.play();
-    expect(mockMade[0].play).not.toHaveBeenCalled();
+    expect(player.playing).toBe(false);
+    expect(mockMade[0].play).toHaveBeenCalledTimes(1);
     expect(loggedLines).toEqual(['Failed to open a recording: aarati.mp3: Source error']);
   });
 
-  it('pause on leaving the foreground and re-pause a player that resumes by itself', () => {
+  it('pause in the background and re-pause a player that resumes by itself', () => {
     const player = audio.createPlayer();
     void player.open('chapter1.mp3');
     const [made] = mockMade;
+    const changes = jest.fn();
+    player.subscribe(changes);
     player.play();
     made.emit({ playing: true });
     expect(made.pause).not.toHaveBeenCalled();
 
+    changes.mockClear();
     appStateListener('background');
     expect(made.pause).toHaveBeenCalledTimes(1);
+    expect([player.playing, changes.mock.calls.length]).toEqual([false, 1]);
     appStateListener('active');
     made.emit({ playing: true });
     expect(made.pause).toHaveBeenCalledTimes(2);
@@ -97,6 +110,39 @@ describe('the native players', () => {
     player.play();
     made.emit({ playing: true });
     expect(made.pause).toHaveBeenCalledTimes(2);
+    expect(player.playing).toBe(true);
+  });
+
+  it('play on through the transient inactive state, as under the notification shade', () => {
+    const player = audio.createPlayer();
+    void player.open('chapter1.mp3');
+    player.play();
+    appStateListener('inactive');
+    appStateListener('active');
+    expect(mockMade[0].pause).not.toHaveBeenCalled();
+    expect(player.playing).toBe(true);
+  });
+
+  it('stop playing at the end, and play from the start on the next play', () => {
+    const player = audio.createPlayer();
+    void player.open('chapter1.mp3');
+    const [made] = mockMade;
+    const changes = jest.fn();
+    player.subscribe(changes);
+    player.play();
+    made.emit({ playing: true });
+    changes.mockClear();
+    made.emit({ playing: false, didJustFinish: true });
+    expect([player.playing, changes.mock.calls.length]).toEqual([false, 1]);
+
+    player.play();
+    expect(made.seekTo).toHaveBeenCalledWith(0);
+    expect([player.playing, player.position()]).toEqual([true, 0]);
+    // Once sought away from the end, a play plays from there.
+    player.pause();
+    player.seek(30);
+    player.play();
+    expect(made.seekTo.mock.calls).toEqual([[0], [30]]);
   });
 
   it('report the position asked for while a seek is on its way, and release on dispose', () => {

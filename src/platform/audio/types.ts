@@ -8,7 +8,7 @@ export type OpenOptions = { metadata?: RecordingMetadata };
  * at once; a failure is logged by the variant and goes no further.
  *
  * All players share the fixed behaviour of this app: opened paused, no looping, playing through
- * the silent switch, paused when the app leaves the foreground and not resumed on return.
+ * the silent switch, paused when the app goes to the background and not resumed on return.
  */
 export interface AudioPlayer {
   /**
@@ -20,8 +20,14 @@ export interface AudioPlayer {
   readonly duration: number;
   /** The latest playback position in seconds, or null before the player has reported one. */
   position(): number | null;
-  /** Calls `listener` on each position the player reports; returns the unsubscribe. */
+  /**
+   * True from `play()` until `pause()`, the end of the recording, a pause because the app went
+   * to the background, or a failure to open or to play. Never true for an unreadable file.
+   */
+  readonly playing: boolean;
+  /** Calls `listener` on each position and each change of `playing`; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /** After the end, from the start again. */
   play(): void;
   pause(): void;
   /** To a whole number of seconds from the start. */

@@ -83,14 +83,24 @@ describe('the web players', () => {
     expect(media.preservesPitch).toBe(true);
   });
 
-  it('report an unreadable file in one line, and then ignore play', async () => {
+  it('report an unreadable file in one line, stop playing, and then ignore play', async () => {
     const { audio, made } = browser();
     const player = audio.createPlayer();
     const opened = player.open('chapter2.mp3');
+    // A play asked for before the failure: the element refuses it as well.
+    made[0].playResult = Promise.reject(
+      Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }),
+    );
+    player.play();
+    expect(player.playing).toBe(true);
     made[0].error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+    made[0].paused = true;
     made[0].fire('error');
     expect(await opened).toBe(false);
+    expect(player.playing).toBe(false);
+    made[0].playResult = Promise.resolve();
     player.play();
+    expect(player.playing).toBe(false);
     await settle();
     expect(made[0].paused).toBe(true);
     expect(loggedLines).toEqual([
@@ -110,10 +120,31 @@ describe('the web players', () => {
     player.play();
     made[0].playResult = refusal('NotAllowedError');
     player.play();
+    // A refused element never left its pause.
+    made[0].paused = true;
     await settle();
+    expect(player.playing).toBe(false);
     expect(loggedLines).toEqual([
       'Failed to play a recording: aarati.mp3: NotAllowedError happened',
     ]);
+  });
+
+  it('stop playing at the end, unless a play came before the end was told', () => {
+    const { audio, made } = browser();
+    const player = audio.createPlayer();
+    void player.open('chapter1.mp3');
+    const [media] = made;
+    const changes = jest.fn();
+    player.subscribe(changes);
+    player.play();
+    expect([player.playing, changes.mock.calls.length]).toEqual([true, 1]);
+    media.paused = true;
+    media.fire('ended');
+    expect([player.playing, changes.mock.calls.length]).toEqual([false, 2]);
+
+    player.play();
+    media.fire('ended');
+    expect([player.playing, media.paused]).toEqual([true, false]);
   });
 
   it('pause every live player when the page is hidden, and release one on dispose', async () => {
@@ -134,7 +165,8 @@ describe('the web players', () => {
     made[1].fire('timeupdate');
     expect([listener.mock.calls.length, second.position()]).toEqual([1, 4.2]);
     hide();
-    expect(made[1].paused).toBe(true);
+    expect([made[1].paused, second.playing]).toEqual([true, false]);
+    expect(listener).toHaveBeenCalledTimes(2);
     first.play();
     expect(made[0].paused).toBe(true);
   });
