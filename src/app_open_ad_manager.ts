@@ -71,7 +71,8 @@ export class AppOpenAdManager {
       this._log('Tried to show ad while already showing an ad.');
       return;
     }
-    // An interstitial still covers the app: a second cover on top of it would need two closes.
+    // Another of our full-screen ads, an interstitial, covers the app: a second cover on top of
+    // it would need two closes.
     if ([...this._ads.coveringAds()].some((covering) => covering !== ad)) {
       this._log('Tried to show ad while another full-screen ad is showing.');
       return;

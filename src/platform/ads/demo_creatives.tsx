@@ -91,10 +91,11 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
   );
   beneath.forEach((element) => (element.inert = true));
 
-  // The browser's back and forward would move the app beneath the ad, as a phone's own ad
-  // window never lets them: they are refused, or, where the browser insists, the ad closes first.
-  // Traversals the app makes itself, to follow its own back arrow, go through.
-  const history = 'navigation' in window ? window.navigation : undefined;
+  // A phone's ad window keeps the back button to itself; here the browser's back and forward
+  // would move the app beneath the ad. They are refused, or, where the browser will not have
+  // them refused, the ad closes first. The app's own traversals, following its back arrow, are
+  // not the reader's and go through. A browser without the Navigation API is not held.
+  const pageHistory = 'navigation' in window ? window.navigation : undefined;
   function onNavigate(event: NavigateEvent) {
     if (event.navigationType !== 'traverse' || !event.userInitiated) return;
     if (event.cancelable) event.preventDefault();
@@ -106,7 +107,7 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
     if (closed) return;
     closed = true;
     document.removeEventListener('keydown', onKey, true);
-    history?.removeEventListener('navigate', onNavigate);
+    pageHistory?.removeEventListener('navigate', onNavigate);
     beneath.forEach((element) => (element.inert = false));
     cover.remove();
     if (returnFocus?.isConnected) returnFocus.focus();
@@ -117,7 +118,7 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
   }
   close.addEventListener('click', dismiss);
   document.addEventListener('keydown', onKey, true);
-  history?.addEventListener('navigate', onNavigate);
+  pageHistory?.addEventListener('navigate', onNavigate);
 
   cover.append(close, badge, title, note);
   document.body.append(cover);
