@@ -54,6 +54,33 @@ async function openChapter(page: Page, index: number) {
 
 const leaveChapter = (page: Page) => page.locator('[aria-label="Back"]').click();
 
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/**
+ * The browser's own forward button, a history move that the page did not make, as Playwright's
+ * `goForward` makes it; that one waits for a navigation, so it hangs on one the page refuses.
+ * Resolves once the page has heard of it and had two frames to follow it.
+ */
+async function browserForward({ page, context }: AppPage) {
+  await page.evaluate(() => {
+    const watched = window as Window & { traversals?: number };
+    watched.traversals = 0;
+    window.navigation.addEventListener('navigate', (event) => {
+      if (event.navigationType === 'traverse') watched.traversals! += 1;
+    });
+  });
+  const cdp = await context.newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  expect(entries.length).toBeGreaterThan(currentIndex + 1);
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex + 1].id });
+  await cdp.detach();
+  await page.waitForFunction(() => (window as Window & { traversals?: number }).traversals === 1);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 describe('advertising with the demonstration network', () => {
   let app: AppPage;
   afterEach(() => expect(app.errors).toEqual([]));
@@ -160,6 +187,50 @@ describe('advertising with the demonstration network', () => {
       'New AppState state: foreground',
       'Tried to show ad before available.',
       `AppOpenAd failed to load: AdError(code: no-fill, message: ${failure})`,
+    ]);
+  });
+
+  it('keeps one full-screen ad at a time, holds the app still beneath it, and gives focus back', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    const { page } = app;
+    const lines = logLines(page);
+    await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);
+
+    await openChapter(page, 4);
+    // The interstitial's load is asked for with the banner's and takes as long.
+    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
+    await leaveChapter(page);
+    const covers = page.locator(fullScreenAd);
+    await covers.waitFor();
+    expect(await covers.getAttribute('data-kind')).toBe('InterstitialAd');
+
+    // Away and back while the interstitial shows: no app-open ad over it.
+    await hideAndShow(page);
+    const refused = 'Tried to show ad while another full-screen ad is showing.';
+    await until(page, () => lines.includes(refused), lines);
+    expect(await covers.count()).toBe(1);
+
+    // The browser's forward would reopen the chapter beneath the ad.
+    await browserForward(app);
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/');
+    expect(await page.locator('[data-testid="chapter-screen"]').count()).toBe(0);
+    expect(await covers.count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    expect(await covers.count()).toBe(0);
+    expect(await focusedTestId(page)).toBe('chapter-tile-4');
+
+    // The app-open ad held back is shown on the next return, and gives focus back too.
+    await hideAndShow(page);
+    await covers.waitFor();
+    expect(await covers.getAttribute('data-kind')).toBe('AppOpenAd');
+    await page.keyboard.press('Escape');
+    expect(await focusedTestId(page)).toBe('chapter-tile-4');
+    expect(lines.filter((line) => line.startsWith('New AppState'))).toEqual([
+      'New AppState state: background',
+      'New AppState state: foreground',
+      'New AppState state: background',
+      'New AppState state: foreground',
     ]);
   });
 });

@@ -36,6 +36,14 @@ function start() {
     later(micros: number) {
       clock.now += micros;
     },
+    /** A chapter's interstitial, loaded and asked to show, as the reading screen leaves. */
+    interstitialShows() {
+      fake.api.loadInterstitial('unit/interstitial', {
+        onAdLoaded: (ad) => ad.show(),
+        onAdFailedToLoad: () => {},
+      });
+      return fake.interstitialLoads.at(-1)!.succeed();
+    },
   };
   return world;
 }
@@ -98,6 +106,39 @@ describe('AppOpenAdManager', () => {
         'New AppState state: foreground',
         'Tried to show ad while already showing an ad.',
       ],
+      { loads: 1, shows: [1], disposed: [false] },
+    ],
+    [
+      'no app-open ad over an interstitial; the next return after it closes shows one',
+      (w) => {
+        w.loadCompletes();
+        const interstitial = w.interstitialShows();
+        w.fake.moveApp('background');
+        w.fake.moveApp('foreground');
+        interstitial.reportShown();
+        w.fake.moveApp('foreground');
+        interstitial.reportDismissed();
+        w.fake.moveApp('foreground');
+      },
+      [
+        'AppOpenAd#1 loaded',
+        'New AppState state: background',
+        'New AppState state: foreground',
+        'Tried to show ad while another full-screen ad is showing.',
+        'New AppState state: foreground',
+        'Tried to show ad while another full-screen ad is showing.',
+        'New AppState state: foreground',
+      ],
+      { loads: 1, shows: [1], disposed: [false] },
+    ],
+    [
+      'an interstitial that failed to show no longer holds the app-open ad back',
+      (w) => {
+        w.loadCompletes();
+        w.interstitialShows().reportFailedToShow('no window');
+        w.fake.moveApp('foreground');
+      },
+      ['AppOpenAd#1 loaded', 'New AppState state: foreground'],
       { loads: 1, shows: [1], disposed: [false] },
     ],
     [

@@ -11,7 +11,7 @@ export type MicrosecondClock = () => number;
 export const systemMicroseconds: MicrosecondClock = () => clock.now().getTime() * 1000;
 
 export type AppOpenAdManagerDeps = {
-  ads?: Pick<AdsApi, 'loadAppOpen'>;
+  ads?: Pick<AdsApi, 'loadAppOpen' | 'coveringAds'>;
   now?: MicrosecondClock;
   log?: DebugLog;
   unitId?: () => string;
@@ -26,7 +26,7 @@ export class AppOpenAdManager {
   private _loadTime: number | null = null;
   private _appOpenAd: FullScreenAd | null = null;
   private _showingAd = false;
-  private readonly _ads: Pick<AdsApi, 'loadAppOpen'>;
+  private readonly _ads: Pick<AdsApi, 'loadAppOpen' | 'coveringAds'>;
   private readonly _now: MicrosecondClock;
   private readonly _log: DebugLog;
   private readonly _unitId: () => string;
@@ -69,6 +69,12 @@ export class AppOpenAdManager {
     }
     if (this._showingAd) {
       this._log('Tried to show ad while already showing an ad.');
+      return;
+    }
+    // Another of our full-screen ads, an interstitial, covers the app: a second cover on top of
+    // it would need two closes.
+    if ([...this._ads.coveringAds()].some((covering) => covering !== ad)) {
+      this._log('Tried to show ad while another full-screen ad is showing.');
       return;
     }
     if (this._now() - this.maxCacheDuration > (this._loadTime ?? 0)) {

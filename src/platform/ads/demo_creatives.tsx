@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DemoCreatives, FullScreenKind } from './demo_network';
+import { focusToReturnTo } from './focus_trail';
 import { bannerSize } from './types';
 
 const ink = '#1b3a4b';
@@ -34,7 +35,7 @@ const titles: Record<FullScreenKind, string> = {
  * native ad's own window would be; it is a modal dialog that the close button or Escape ends.
  */
 function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
-  const before = document.activeElement as HTMLElement | null;
+  const returnFocus = focusToReturnTo(document);
   const cover = document.createElement('div');
   cover.setAttribute('role', 'dialog');
   cover.setAttribute('aria-modal', 'true');
@@ -90,14 +91,26 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
   );
   beneath.forEach((element) => (element.inert = true));
 
+  // A phone's ad window keeps the back button to itself; here the browser's back and forward
+  // would move the app beneath the ad. They are refused, or, where the browser will not have
+  // them refused, the ad closes first. The app's own traversals, following its back arrow, are
+  // not the reader's and go through. A browser without the Navigation API is not held.
+  const pageHistory = 'navigation' in window ? window.navigation : undefined;
+  function onNavigate(event: NavigateEvent) {
+    if (event.navigationType !== 'traverse' || !event.userInitiated) return;
+    if (event.cancelable) event.preventDefault();
+    else dismiss();
+  }
+
   let closed = false;
   function dismiss() {
     if (closed) return;
     closed = true;
     document.removeEventListener('keydown', onKey, true);
+    pageHistory?.removeEventListener('navigate', onNavigate);
     beneath.forEach((element) => (element.inert = false));
     cover.remove();
-    before?.focus?.();
+    if (returnFocus?.isConnected) returnFocus.focus();
     onDismissed();
   }
   function onKey(event: KeyboardEvent) {
@@ -105,6 +118,7 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
   }
   close.addEventListener('click', dismiss);
   document.addEventListener('keydown', onKey, true);
+  pageHistory?.addEventListener('navigate', onNavigate);
 
   cover.append(close, badge, title, note);
   document.body.append(cover);

@@ -116,11 +116,13 @@ describe('demonstration ad network', () => {
   }
 
   it('shows a full-screen ad until the user dismisses it, and only once', async () => {
-    const { ad, run, dismissals, events } = await loadedAd();
+    const { ads, ad, run, dismissals, events } = await loadedAd();
     ad.show();
     await run();
     expect(events).toEqual(['shown']);
+    expect([...ads.coveringAds()]).toEqual([ad]);
     dismissals[0]();
+    expect(ads.coveringAds().size).toBe(0);
     ad.show();
     await run();
     expect(events).toEqual([

@@ -54,6 +54,7 @@ export function createDemoNetwork({
   whenIdle = (fn) => after(0, fn),
 }: DemoNetworkOptions): AdsApi {
   let initialised: Promise<void> | null = null;
+  const covering = new Set<FullScreenAd>();
   let ready = false;
   const waiting: (() => void)[] = [];
 
@@ -109,7 +110,9 @@ export function createDemoNetwork({
               ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, error);
               return;
             }
+            covering.add(ad);
             result.showFullScreen(kind, () => {
+              covering.delete(ad);
               if (!disposed) ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
             });
             ad.fullScreenContentCallback?.onAdShowedFullScreenContent?.(ad);
@@ -160,6 +163,7 @@ export function createDemoNetwork({
     createBanner,
     loadInterstitial: (_unitId, callback) => loadFullScreen('InterstitialAd', callback),
     loadAppOpen: (_unitId, _orientation, callback) => loadFullScreen('AppOpenAd', callback),
+    coveringAds: () => covering,
     appStateEvents: {
       startListening() {
         if (listening || !page) return;

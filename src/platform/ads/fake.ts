@@ -41,7 +41,8 @@ export type FakeBanner = BannerAd & {
   fail(message: string): void;
 };
 
-function fullScreenAd(name: string): FakeFullScreenAd {
+/** Like the native SDK's: from the show request until dismissed, failed to show or disposed. */
+function fullScreenAd(name: string, covering: Set<FullScreenAd>): FakeFullScreenAd {
   const ad = {
     fullScreenContentCallback: null,
     showCalls: 0,
@@ -49,18 +50,22 @@ function fullScreenAd(name: string): FakeFullScreenAd {
     disposed: false,
     show() {
       ad.showCalls += 1;
+      if (!ad.disposed) covering.add(ad);
     },
     dispose() {
       ad.disposeCalls += 1;
       ad.disposed = true;
+      covering.delete(ad);
     },
     reportShown() {
       if (!ad.disposed) ad.fullScreenContentCallback?.onAdShowedFullScreenContent?.(ad);
     },
     reportDismissed() {
+      covering.delete(ad);
       if (!ad.disposed) ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
     },
     reportFailedToShow(message: string) {
+      covering.delete(ad);
       if (!ad.disposed)
         ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, fakeError(message));
     },
@@ -75,6 +80,7 @@ export function createFakeAds() {
   const interstitialLoads: FakeLoad[] = [];
   const appOpenLoads: FakeLoad[] = [];
   const appStateHandlers = new Set<(state: AppState) => void>();
+  const covering = new Set<FullScreenAd>();
   const calls = { initialize: 0, startListening: 0 };
   let adCount = 0;
 
@@ -93,7 +99,7 @@ export function createFakeAds() {
         if (settled) throw new Error(`this ${kind} load has already completed`);
         settled = true;
         adCount += 1;
-        const ad = fullScreenAd(`${kind}#${adCount}`);
+        const ad = fullScreenAd(`${kind}#${adCount}`, covering);
         callback.onAdLoaded(ad);
         return ad;
       },
@@ -143,6 +149,7 @@ export function createFakeAds() {
     loadAppOpen(unitId, orientation, callback) {
       request(appOpenLoads, 'AppOpenAd', unitId, callback, orientation);
     },
+    coveringAds: () => covering,
     appStateEvents: {
       startListening() {
         calls.startListening += 1;
@@ -171,6 +178,7 @@ export function createFakeAds() {
       interstitialLoads.length = 0;
       appOpenLoads.length = 0;
       appStateHandlers.clear();
+      covering.clear();
       calls.initialize = 0;
       calls.startListening = 0;
       adCount = 0;

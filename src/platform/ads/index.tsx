@@ -25,8 +25,11 @@ function adError(error: unknown): AdError {
   return { code, message, toString: () => `AdError(code: ${code}, message: ${message})` };
 }
 
-/** Full-screen ads of ours on screen now; Android reports them as the app leaving. */
-let coveringAds = 0;
+/**
+ * Full-screen ads of ours on screen, each from its show request until it closes, fails or is
+ * released. Android reports them as the app leaving, because each runs in its own activity.
+ */
+const coveringAds = new Set<FullScreenAd>();
 
 type SdkFullScreenAd = InterstitialAd | AppOpenAd;
 
@@ -37,13 +40,9 @@ function loadFullScreen(
 ) {
   let loaded = false;
   let disposed = false;
-  let covering = false;
   // The show call's refusal and the SDK's error event can both report one failure.
   let showFailed = false;
-  const uncover = () => {
-    if (covering) coveringAds -= 1;
-    covering = false;
-  };
+  const uncover = () => coveringAds.delete(ad);
   function reportShowFailure(error: unknown) {
     uncover();
     if (disposed || showFailed) return;
@@ -54,8 +53,7 @@ function loadFullScreen(
     fullScreenContentCallback: null,
     show() {
       if (disposed) return;
-      covering = true;
-      coveringAds += 1;
+      coveringAds.add(ad);
       const failed = (error: unknown) => reportShowFailure(error);
       try {
         sdkAd.show().catch(failed);
@@ -160,7 +158,8 @@ export const ads = {
   loadAppOpen(unitId, _orientation, callback) {
     loadFullScreen('AppOpenAd', AppOpenAd.createForAdRequest(unitId), callback);
   },
-  appStateEvents: createAppStateEvents(NativeAppState, () => coveringAds > 0),
+  coveringAds: () => coveringAds,
+  appStateEvents: createAppStateEvents(NativeAppState, () => coveringAds.size > 0),
 } satisfies AdsApi;
 
 export type { AdsApi } from './types';

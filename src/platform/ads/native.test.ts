@@ -121,10 +121,12 @@ describe('the native ad network', () => {
 
     const { ad, sdkAd } = loadedInterstitial();
     ad.show();
+    expect([...ads.coveringAds()]).toEqual([ad]);
     onChange('background');
     sdkAd.emit('closed');
     onChange('active');
     expect(seen).toEqual([]);
+    expect(ads.coveringAds().size).toBe(0);
 
     onChange('background');
     onChange('active');

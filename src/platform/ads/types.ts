@@ -70,6 +70,11 @@ export type AdsApi = {
     orientation: AppOpenOrientation,
     callback: FullScreenAdLoadCallback,
   ): void;
+  /**
+   * Our full-screen ads that cover the app now: none of them may be stacked on another. Each
+   * counts from when it is drawn (or asked to show, where the SDK draws it) until it is gone.
+   */
+  coveringAds(): ReadonlySet<FullScreenAd>;
   appStateEvents: {
     startListening(): void;
     /** Every whole-application move to the foreground or the background, from now on. */
