@@ -11,6 +11,7 @@ const platformSdks = [
   'expo-audio',
   'expo-font',
   'expo-keep-awake',
+  'expo-notifications',
   'react-native-google-mobile-ads',
 ];
 

@@ -65,6 +65,8 @@ describe('About screen', () => {
     await about.waitFor({ state: 'visible' });
     await page.getByRole('img', { name: 'Artwork' }).waitFor({ state: 'visible' });
     expect(requests.some((url) => url.includes('AppIconArtwork'))).toBe(true);
+    // Browsers have no scheduled notifications without a push server: no reminder is offered.
+    await expect(page.getByText('Daily reminder').count()).resolves.toBe(0);
     await page.getByTestId('star-rating').scrollIntoViewIfNeeded();
 
     // A rating of 2 asks for a suggestion; "OK" hands the exact mail to the launcher.

@@ -3,6 +3,9 @@
 // cream ring, a flower of eight petals and the word PLACEHOLDER, so that nobody mistakes it
 // for the real edition's artwork. The About screen shows it, and the native builds use it as
 // the app icon and the splash image. Replace the file with the real artwork of the same name.
+// It also draws assets/images/NotificationIcon.png, the flower alone in white on transparent:
+// Android draws a notification's small icon from its alpha only, so the artwork would be a
+// white square there.
 const { writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { deflateSync } = require('node:zlib');
@@ -70,25 +73,35 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function png() {
+const iconSize = 96;
+const white = [0xff, 0xff, 0xff, 0xff];
+const clear = [0, 0, 0, 0];
+
+/** The artwork's ring and flower, scaled to the icon and filling it. */
+function iconPixelAt(x, y) {
+  const scale = 410 / (iconSize / 2);
+  const cx = (x - iconSize / 2 + 0.5) * scale;
+  const cy = (y - iconSize / 2 + 0.5) * scale;
+  const r = Math.hypot(cx, cy);
+  const petal = 120 + 170 * Math.abs(Math.cos(4 * Math.atan2(cy, cx)));
+  return (r > 350 && r < 410) || (r < petal && r > 70) ? white : clear;
+}
+
+function png(side, channels, pixel, what) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
   header[8] = 8; // bits per channel
-  header[9] = 2; // truecolour, no alpha
-  const stride = size * 3 + 1;
-  const raw = Buffer.alloc(stride * size);
-  for (let y = 0; y < size; y++) {
+  header[9] = channels === 4 ? 6 : 2; // truecolour, with or without alpha
+  const stride = side * channels + 1;
+  const raw = Buffer.alloc(stride * side);
+  for (let y = 0; y < side; y++) {
     raw[y * stride] = 0; // no filter
-    for (let x = 0; x < size; x++) {
-      const [r, g, b] = pixelAt(x, y);
-      raw.set([r, g, b], y * stride + 1 + x * 3);
+    for (let x = 0; x < side; x++) {
+      raw.set(pixel(x, y), y * stride + 1 + x * channels);
     }
   }
-  const comment = Buffer.from(
-    'Comment\0Placeholder artwork drawn by scripts/generate-artwork.js',
-    'latin1',
-  );
+  const comment = Buffer.from(`Comment\0${what} drawn by scripts/generate-artwork.js`, 'latin1');
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -98,6 +111,11 @@ function png() {
   ]);
 }
 
-const out = join(__dirname, '..', 'assets', 'images', 'AppIconArtwork.png');
-writeFileSync(out, png());
-console.log(`wrote ${out}`);
+const images = join(__dirname, '..', 'assets', 'images');
+for (const [name, image] of [
+  ['AppIconArtwork.png', png(size, 3, pixelAt, 'Placeholder artwork')],
+  ['NotificationIcon.png', png(iconSize, 4, iconPixelAt, 'Placeholder notification icon')],
+]) {
+  writeFileSync(join(images, name), image);
+  console.log(`wrote ${join(images, name)}`);
+}

@@ -28,7 +28,7 @@ async function queriedIntents(dir) {
   );
 }
 
-/** The values of the application's <meta-data> entries of one name. */
+/** The values (or resources) of the application's <meta-data> entries of one name. */
 async function metaDataValues(dir, name) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -36,8 +36,36 @@ async function metaDataValues(dir, name) {
   return (manifest.manifest.application ?? []).flatMap((application) =>
     (application['meta-data'] ?? [])
       .filter((entry) => entry.$['android:name'] === name)
-      .map((entry) => entry.$['android:value']),
+      .map((entry) => entry.$['android:value'] ?? entry.$['android:resource']),
   );
+}
+
+/** The permissions that the manifest removes from whatever the libraries' manifests ask for. */
+async function removedPermissions(dir) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((permission) => permission.$['tools:node'] === 'remove')
+    .map((permission) => permission.$['android:name']);
+}
+
+/** The Android resource folders that hold a drawable of this file name. */
+function drawableFolders(dir, file) {
+  const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+  return readdirSync(res).filter(
+    (folder) => folder.startsWith('drawable') && readdirSync(join(res, folder)).includes(file),
+  );
+}
+
+/** The value of one colour resource, as a list of none or one. */
+function colorValue(dir, name) {
+  const colors = readFileSync(
+    join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'),
+    'utf8',
+  );
+  const value = new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors);
+  return value ? [value[1]] : [];
 }
 
 function infoPlist(dir) {
@@ -75,6 +103,7 @@ function pluginOptions(name) {
 }
 
 const ads = pluginOptions('react-native-google-mobile-ads');
+const reminders = pluginOptions('expo-notifications');
 
 // What must be in the generated projects, and how to read it there.
 const expectations = [
@@ -103,6 +132,30 @@ const expectations = [
     read: (dir) => plistStrings(dir, 'LSApplicationQueriesSchemes'),
     includes: 'mailto',
   },
+  {
+    what: "Android manifest names the reminders' small icon",
+    read: (dir) => metaDataValues(dir, 'expo.modules.notifications.default_notification_icon'),
+    includes: '@drawable/notification_icon',
+  },
+  {
+    what: 'Android resources carry the small icon at every density',
+    read: (dir) => drawableFolders(dir, 'notification_icon.png'),
+    includes: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((dpi) => `drawable-${dpi}`),
+  },
+  {
+    what: `Android manifest and resources give the reminders' colour ${reminders.color}`,
+    read: async (dir) => [
+      ...(await metaDataValues(dir, 'expo.modules.notifications.default_notification_color')),
+      ...colorValue(dir, 'notification_icon_color'),
+    ],
+    includes: ['@color/notification_icon_color', reminders.color],
+  },
+  {
+    // Without them the scheduler sets inexact alarms, whatever a library's manifest asks for.
+    what: 'Android manifest removes the exact alarm permissions',
+    read: removedPermissions,
+    includes: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
+  },
 ];
 
 async function main() {
@@ -120,7 +173,7 @@ async function main() {
     const failures = [];
     for (const { what, read, includes } of expectations) {
       const found = await read(dir);
-      const ok = found.includes(includes);
+      const ok = [includes].flat().every((value) => found.includes(value));
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
       if (!ok) failures.push(`${what}: found ${JSON.stringify(found)}`);
     }

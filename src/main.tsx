@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +13,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from '@/about_config';
+import { dailyReminder } from '@/daily_reminder';
 import { BookData } from '@/data';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { ads } from '@/platform/ads';
@@ -20,6 +27,7 @@ import { whenListShown } from '@/ui/list_shown';
 import { initialIndex } from '@/ui/menu';
 import type { RootStackParamList } from '@/ui/navigation';
 import { prayerRouteOptions } from '@/ui/prayer_route';
+import { openChaptersFromReminders } from '@/ui/reminder_taps';
 import { appLinking, isChapterIndex } from '@/ui/routes';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
@@ -27,6 +35,16 @@ import { type AppTheme, useAppTheme } from '@/ui/theme';
 const Stack = createStackNavigator<RootStackParamList>();
 const linking = createLinking(appLinking);
 const documentTitle = { formatter: () => appTitle };
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// A reminder tapped before the navigator was ready, the one that started the app, is handed
+// over as soon as it is.
+let followingReminders = false;
+function followReminders() {
+  if (followingReminders) return;
+  followingReminders = true;
+  openChaptersFromReminders(navigationRef);
+}
 
 // Each screen draws its own app bar. The floating header mode also keeps every page inside its
 // own bounded card on the web, instead of letting a long list grow the document.
@@ -128,6 +146,8 @@ export function MyApp() {
     <SettingsScope>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <NavigationContainer
+          ref={navigationRef}
+          onReady={followReminders}
           theme={navigationTheme(theme)}
           linking={linking}
           documentTitle={documentTitle}
@@ -153,6 +173,8 @@ export function main(): void {
   loadFonts();
   // Not awaited: start-up goes on the same whether the network comes up, fails or never answers.
   void ads.initialize();
+  // Scheduled again from today at every start, so a changed clock or time zone is caught up.
+  void dailyReminder.start();
   listCopy.afterPendingInput(() => {
     prefetchTappedChapter();
     registerRootComponent(MyApp);

@@ -5,3 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 }));
+// Scheduled notifications are a native service too; a test that needs them reads the fake back.
+jest.mock('@/platform/notifications', () => ({
+  notifications: jest.requireActual('@/platform/notifications/fake').createFakeNotifications(),
+}));

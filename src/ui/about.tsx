@@ -25,6 +25,7 @@ import { introduction } from '@/generated/introduction';
 import { launcher, type OpenOptions } from '@/platform/launcher';
 import { AppBar } from '@/ui/app_bar';
 import { argb } from '@/ui/colors';
+import { DailyReminderItem } from '@/ui/daily_reminder_item';
 import {
   dialogForRating,
   dialogLook,
@@ -144,6 +145,7 @@ export function AboutScreen() {
         >
           Privacy Policy
         </Text>
+        <DailyReminderItem />
         <View style={styles.end} />
       </ScrollView>
       {dialog ? (

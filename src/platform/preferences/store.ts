@@ -15,6 +15,7 @@ function decode(raw: string): unknown {
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isJson = (value: unknown): value is unknown => value !== undefined;
 
 export function createPreferences(strings: StringStore): Preferences {
   async function read<T>(
@@ -33,7 +34,7 @@ export function createPreferences(strings: StringStore): Preferences {
     return accepts(value) ? { kind: 'value', value } : { kind: 'wrongType', raw };
   }
 
-  async function write(key: string, value: number | boolean): Promise<void> {
+  async function write(key: string, value: unknown): Promise<void> {
     try {
       await strings.setItem(key, JSON.stringify(value));
     } catch (error) {
@@ -47,6 +48,8 @@ export function createPreferences(strings: StringStore): Preferences {
     getBool: (key) => read(key, isBool),
     setInt: write,
     setBool: write,
+    getJson: (key) => read(key, isJson),
+    setJson: write,
   };
 }
 

@@ -15,6 +15,9 @@ export type Preferences = {
   /** Completes when written; a failed write is logged and dropped. */
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** A record kept under one key, of any JSON shape: the caller checks the shape it reads. */
+  getJson(key: string): Promise<PreferenceRead<unknown>>;
+  setJson(key: string, value: unknown): Promise<void>;
 };
 
 export type PreferencesApi = {

@@ -1,0 +1,121 @@
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  cancelAllScheduledNotificationsAsync,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { debugLog } from '@/platform/debug_log';
+import { errorMessage } from '@/platform/debug_log/error_message';
+
+import type { NotificationsApi, Permission } from './types';
+
+const channelId = 'daily-reminder';
+
+// Android 13 shows the permission prompt only once the app has a channel, and a reminder
+// scheduled on a missing channel is never shown.
+async function ensureChannel() {
+  if (Platform.OS !== 'android') return;
+  await setNotificationChannelAsync(channelId, {
+    name: 'Daily reminder',
+    importance: AndroidImportance.DEFAULT,
+  });
+}
+
+async function readPermission(
+  read: () => Promise<NotificationPermissionsStatus>,
+): Promise<Permission> {
+  try {
+    await ensureChannel();
+    return (await read()).granted ? 'granted' : 'denied';
+  } catch (error) {
+    debugLog(`Failed to get the notification permission: ${errorMessage(error)}`);
+    return 'failed';
+  }
+}
+
+/** One key per delivery: the tap that started the app may be reported twice. */
+const deliveryKey = (response: NotificationResponse) =>
+  `${response.notification.request.identifier}@${response.notification.date}`;
+
+export const notifications = {
+  available: true,
+
+  permission: () => readPermission(getPermissionsAsync),
+
+  requestPermission: () =>
+    readPermission(() =>
+      requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: false } }),
+    ),
+
+  async replaceScheduled(reminders) {
+    try {
+      await ensureChannel();
+      await cancelAllScheduledNotificationsAsync();
+      for (const reminder of reminders) {
+        await scheduleNotificationAsync({
+          identifier: `daily-reminder-${reminder.chapterIndex}`,
+          content: {
+            title: reminder.title,
+            body: reminder.body,
+            data: { chapterIndex: reminder.chapterIndex },
+          },
+          // A plain date: Android then sets an inexact alarm unless the app holds the exact
+          // alarm permission, which it does not ask for.
+          trigger: { type: SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
+        });
+      }
+      return true;
+    } catch (error) {
+      debugLog(`Failed to schedule the daily reminders: ${errorMessage(error)}`);
+      // Half a schedule would remind of some days only; the line above already says why.
+      await cancelAllScheduledNotificationsAsync().catch(() => {});
+      return false;
+    }
+  },
+
+  async cancelAll() {
+    try {
+      await cancelAllScheduledNotificationsAsync();
+      return true;
+    } catch (error) {
+      debugLog(`Failed to cancel the daily reminders: ${errorMessage(error)}`);
+      return false;
+    }
+  },
+
+  onOpened(listener) {
+    const delivered = new Set<string>();
+    const deliver = (response: NotificationResponse) => {
+      if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
+      const key = deliveryKey(response);
+      if (delivered.has(key)) return;
+      delivered.add(key);
+      listener(response.notification.request.content.data?.chapterIndex);
+    };
+    const subscription = addNotificationResponseReceivedListener(deliver);
+    // A tap that started the app came before there was anyone to hear it.
+    try {
+      const launched = getLastNotificationResponse();
+      if (launched) {
+        clearLastNotificationResponse();
+        deliver(launched);
+      }
+    } catch (error) {
+      debugLog(`Failed to read the notification that opened the app: ${errorMessage(error)}`);
+    }
+    return () => subscription.remove();
+  },
+} satisfies NotificationsApi;
+
+export type { NotificationsApi, Permission, ScheduledReminder } from './types';

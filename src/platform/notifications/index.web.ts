@@ -1,0 +1,13 @@
+import type { NotificationsApi } from './types';
+
+/** Browsers show scheduled notifications only through a push server, which the app has not. */
+export const notifications = {
+  available: false,
+  permission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  replaceScheduled: async () => false,
+  cancelAll: async () => true,
+  onOpened: (_listener: (chapterIndex: unknown) => void) => () => {},
+} satisfies NotificationsApi;
+
+export type { NotificationsApi, Permission, ScheduledReminder } from './types';
