@@ -27,6 +27,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // A script that the page runs as written, from its source text.
+      transformIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/page_clock\\.js$'],
       moduleNameMapper: alias,
     },
   ],

@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { formatRowDate } from '@/ui/day_offset';
 
 import { Harness } from './harness';
 import {
   type ListGeometry,
   firstRow,
+  listSelector,
   readAllRows,
   renderedRows,
   scrollListTo,
@@ -230,4 +233,43 @@ describe('chapter list and chapter screen', () => {
     }
     expect(errors).toEqual([]);
   });
+});
+
+describe('chapter list paged down while its banner opens', () => {
+  const leaveBy: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'the back arrow',
+      (page) => page.getByTestId('chapter-screen').getByLabel('Back').first().tap(),
+    ],
+    ['browser back', (page) => page.goBack()],
+  ];
+  it.each(leaveBy)(
+    'and left for chapter 28 at once, shows its rows again after %s and the interstitial',
+    async (_, leave) => {
+      const headings = book.chapters.map((chapter) => chapter.heading);
+      const { page, errors } = await harness.open({ date: '2022-02-01' });
+      await page.locator(listSelector).focus();
+      for (let i = 0; i < 10; i++) {
+        await page.keyboard.press('PageDown');
+        // A reader's pace on the key; the banner above the list is opening meanwhile.
+        await page.waitForTimeout(60);
+      }
+      await page.locator(tileSelector(27)).tap();
+      const screen = page.getByTestId('chapter-screen');
+      await screen.getByText(headings[27], { exact: true }).first().waitFor();
+      // The interstitial loads with the chapter's banner: left after that, it always shows.
+      await screen.getByTestId('demo-banner').waitFor();
+      await leave(page);
+      await page.getByRole('button', { name: 'Close advertisement' }).click();
+      await screen.waitFor({ state: 'hidden' });
+
+      // Back where the reader left it, deep in the list, it draws the rows there at once.
+      const geometry = await waitForList(page, viewportFilled);
+      expect({
+        filled: viewportFilled(geometry),
+        shown: geometry.visible.map((row) => row.index),
+      }).toEqual({ filled: true, shown: expect.arrayContaining([27]) });
+      expect(errors).toEqual([]);
+    },
+  );
 });

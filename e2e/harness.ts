@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { shiftDate, shiftTo } from '../scripts/page_clock';
 import { serve } from '../scripts/serve';
 
 // WEB_DIST points at another export, for runs that must not see a rebuild of the shared dist/.
@@ -138,6 +139,10 @@ export class Harness {
       colorScheme,
     });
     this.contexts.push(context);
+    // Before the app first reads "now", on every page of the context, and running from noon,
+    // which keeps the day fixed for hours. Only Date moves: timers, frames and performance.now
+    // keep real time, as on a phone, so the app runs in the order a reader's device runs it.
+    await context.addInitScript(shiftDate, shiftTo(localNoon(date, timeZone)));
     if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     if (fontScale !== undefined) {
@@ -155,10 +160,6 @@ export class Harness {
     }
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    // Set before the app first reads "now". The clock starts at noon and runs, which keeps the
-    // day fixed for hours: a frozen clock would starve the web ScrollView, which throttles its
-    // scroll events by Date.now, and the list would stop rendering rows as it scrolls.
-    await page.clock.setSystemTime(localNoon(date, timeZone));
     if (withoutApp) await page.route('**/_expo/static/js/**', (route) => route.abort());
     if (holdApp) {
       await page.route('**/_expo/static/js/web/index-*.js', async (route) => {

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTitle } from '@/about_config';
@@ -59,6 +68,28 @@ function useRowLayout(fontScale: number) {
     [offsets],
   );
   return { offsets, getItemLayout, onHeight };
+}
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * Whether a scroll event measured a list that is laid out. The web ScrollView reads its last
+ * event's position 100 ms after the scrolling stops; when a pushed page has hidden the list by
+ * then, that reading is 0 for the offset and the size alike. Taken as a position, it would
+ * leave the list drawing its first rows at whatever offset it shows again at.
+ */
+function measuredScroll({ layoutMeasurement }: NativeScrollEvent): boolean {
+  return layoutMeasurement.width > 0 || layoutMeasurement.height > 0;
+}
+
+/** The list's scroll view; it passes on only the scroll events that measured a laid-out list. */
+function renderScrollComponent({ onScroll, ...props }: ScrollViewProps) {
+  const onMeasuredScroll: ScrollHandler | undefined =
+    onScroll &&
+    ((event) => {
+      if (measuredScroll(event.nativeEvent)) onScroll(event);
+    });
+  return <ScrollView {...props} onScroll={onMeasuredScroll} />;
 }
 
 /** The chapter list, opened with today's chapter at the top. */
@@ -147,6 +178,7 @@ export function MenuScreen() {
             getItemLayout={getItemLayout}
             initialScrollIndex={opened ? undefined : anchorIndex}
             onScroll={onScroll}
+            renderScrollComponent={renderScrollComponent}
             scrollEventThrottle={16}
             // Rows measured taller than placed, above the first visible one, do not move it.
             maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
