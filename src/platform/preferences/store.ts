@@ -3,8 +3,9 @@ import { errorMessage } from '@/platform/debug_log/error_message';
 
 import type { PreferenceRead, Preferences, StringStore } from './types';
 
-// Values are stored as JSON, so 3 is "3" and true is "true", and a string that holds the other
-// type (or no JSON at all) reads back as wrongType instead of passing for a value.
+// Values are stored as JSON, so 3 is "3", true is "true" and the text abc is "\"abc\"", and a
+// string that holds another type (or no JSON at all) reads back as wrongType instead of passing
+// for a value.
 function decode(raw: string): unknown {
   try {
     return JSON.parse(raw);
@@ -15,6 +16,7 @@ function decode(raw: string): unknown {
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isString = (value: unknown): value is string => typeof value === 'string';
 
 export function createPreferences(strings: StringStore): Preferences {
   async function read<T>(
@@ -33,7 +35,7 @@ export function createPreferences(strings: StringStore): Preferences {
     return accepts(value) ? { kind: 'value', value } : { kind: 'wrongType', raw };
   }
 
-  async function write(key: string, value: number | boolean): Promise<void> {
+  async function write(key: string, value: number | boolean | string): Promise<void> {
     try {
       await strings.setItem(key, JSON.stringify(value));
     } catch (error) {
@@ -45,8 +47,10 @@ export function createPreferences(strings: StringStore): Preferences {
   return {
     getInt: (key) => read(key, isInt),
     getBool: (key) => read(key, isBool),
+    getString: (key) => read(key, isString),
     setInt: write,
     setBool: write,
+    setString: write,
   };
 }
 

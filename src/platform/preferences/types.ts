@@ -12,9 +12,11 @@ export type PreferenceRead<T> =
 export type Preferences = {
   getInt(key: string): Promise<PreferenceRead<number>>;
   getBool(key: string): Promise<PreferenceRead<boolean>>;
+  getString(key: string): Promise<PreferenceRead<string>>;
   /** Completes when written; a failed write is logged and dropped. */
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
 };
 
 export type PreferencesApi = {
