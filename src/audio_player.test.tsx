@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -10,7 +10,10 @@ import {
   Speed,
   SpeedExtension,
 } from '@/audio_player';
+import { createFakePlaces } from '@/notifier/places_fake';
+import { PlacesContext } from '@/notifier/places_scope';
 import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio/fake';
+import { loggedLines } from '@/platform/debug_log/fake';
 import { PrayerAudioPlayer } from '@/prayer_audio_player';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
@@ -20,7 +23,23 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-beforeEach(() => fakePlayers.splice(0));
+beforeEach(() => {
+  fakePlayers.splice(0);
+  loggedLines.length = 0;
+});
+
+/** Lets every pending store operation finish. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Shows `bar` over a place store of its own, so no place passes from one test to the next. */
+function renderBar(bar: ReactNode, places = createFakePlaces()) {
+  const view = render(
+    <PlacesContext.Provider value={places.store}>
+      <SafeAreaProvider initialMetrics={metrics}>{bar}</SafeAreaProvider>
+    </PlacesContext.Provider>,
+  );
+  return { view, places };
+}
 
 describe('times and fractions', () => {
   it.each([
@@ -67,16 +86,14 @@ describe('times and fractions', () => {
 
 function showBar(onRender?: () => void) {
   const bar = <ChapterAudioPlayer fileName="chapter7.mp3" />;
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      {onRender ? (
-        <Profiler id="bar" onRender={onRender}>
-          {bar}
-        </Profiler>
-      ) : (
-        bar
-      )}
-    </SafeAreaProvider>,
+  const { view } = renderBar(
+    onRender ? (
+      <Profiler id="bar" onRender={onRender}>
+        {bar}
+      </Profiler>
+    ) : (
+      bar
+    ),
   );
   return { view, player: fakePlayers[0] };
 }
@@ -220,7 +237,7 @@ describe.each([
     ['a failed open after a tap', 'Play', 'Play', ['tap', 'fail']],
     ['a failed open', 'Play', 'Play', ['fail']],
   ])('after %s it shows %s, and after one more tap %s', async (_case, shows, afterTap, taken) => {
-    render(<SafeAreaProvider initialMetrics={metrics}>{bar}</SafeAreaProvider>);
+    renderBar(bar);
     const [player] = fakePlayers;
     for (const step of taken) await steps[step](player);
     expect(screen.getByRole('button', { name: shows })).toBeTruthy();
@@ -228,5 +245,109 @@ describe.each([
     await steps.tap(player);
     expect(screen.getByRole('button', { name: afterTap })).toBeTruthy();
     expect(player.calls.slice(asked)).toEqual([shows === 'Play' ? 'play' : 'pause']);
+  });
+});
+
+/** A preference store that holds `seconds` as the kept place of `file`. */
+const storedAt = (file: string, seconds: number) => ({
+  'Places.v1': JSON.stringify({ recitation: { [file]: seconds } }),
+});
+
+type PlaceStep = 'open' | 'tap' | 'at 12' | 'at 30' | 'end' | 'background' | 'wait' | 'leave';
+
+describe.each([
+  ['chapter bar', 'chapter7.mp3', (file: string) => <ChapterAudioPlayer fileName={file} />],
+  ['prayer bar', 'aarati.mp3', (file: string) => <PrayerAudioPlayer fileName={file} />],
+])('the %s keeps where its recording was heard to', (_, file, bar) => {
+  it.each<[string, number | null, PlaceStep[], string[], number | null]>([
+    ['opens at the kept place, paused', 10, ['open'], ['seek 10'], 10],
+    ['keeps a pause a little later', null, ['open', 'tap', 'at 30', 'tap', 'wait'], [], 30],
+    ['keeps a pause on leaving, at once', null, ['open', 'tap', 'at 30', 'tap', 'leave'], [], 30],
+    ['keeps a seek while paused on leaving', 10, ['open', 'at 12', 'leave'], ['seek 10'], 12],
+    [
+      'keeps the place on going to the background',
+      null,
+      ['open', 'tap', 'at 30', 'background'],
+      [],
+      30,
+    ],
+    [
+      'starts from 0:00 once heard to the end',
+      10,
+      ['open', 'tap', 'end', 'wait'],
+      ['seek 10'],
+      null,
+    ],
+    ['keeps the kept place when left before the open', 10, ['leave'], [], 10],
+    ['keeps nothing for a bar opened and left', null, ['open', 'leave'], [], null],
+  ])('%s', async (_case, kept, taken, seeks, keptAfter) => {
+    const places = createFakePlaces(kept === null ? {} : storedAt(file, kept));
+    const { view } = renderBar(bar(file), places);
+    const [player] = fakePlayers;
+    const steps: Record<PlaceStep, () => void | Promise<void>> = {
+      open: () =>
+        act(async () => {
+          player.completeOpen(60);
+          await settle();
+        }),
+      tap: () => fireEvent.press(screen.getByLabelText(/^(Play|Pause)$/)),
+      'at 12': () => act(() => player.emitPosition(12)),
+      'at 30': () => act(() => player.emitPosition(30)),
+      end: () => act(() => player.finish()),
+      // The platform pauses the players and tells the lifecycle's listeners.
+      background: () =>
+        act(() => {
+          player.leaveForeground();
+          places.lifecycle.goToBackground();
+        }),
+      wait: () => act(() => places.timers.advance(1000)),
+      leave: () => view.unmount(),
+    };
+    for (const step of taken) await steps[step]();
+    await act(settle);
+
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual(seeks);
+    const restarted = createFakePlaces(Object.fromEntries(places.preferences.raw)).store;
+    expect(await restarted.recitationPlace(file)).toBe(keptAfter);
+    expect(loggedLines).toEqual([]);
+  });
+
+  it('opens paused at 0:00 until the recording has opened, then moves to the kept place', async () => {
+    const places = createFakePlaces(storedAt(file, 10));
+    renderBar(bar(file), places);
+    const [player] = fakePlayers;
+    await act(settle);
+    expect(player.calls).toEqual([`open ${file}`]);
+    await act(async () => {
+      player.completeOpen(60);
+      await settle();
+    });
+    expect(player.calls).toEqual([`open ${file}`, 'seek 10']);
+    expect(player.playing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('ignores a kept place past the end, with one line, and forgets it', async () => {
+    const places = createFakePlaces(storedAt(file, 90));
+    renderBar(bar(file), places);
+    await act(async () => {
+      fakePlayers[0].completeOpen(60);
+      await settle();
+    });
+    expect(fakePlayers[0].calls).toEqual([`open ${file}`]);
+    expect(loggedLines).toEqual([`Ignored a kept recitation place past the end: ${file} at 90 s`]);
+    expect(await places.store.recitationPlace(file)).toBeNull();
+  });
+
+  it('does not move a recording that the reader started before it opened', async () => {
+    const places = createFakePlaces(storedAt(file, 10));
+    renderBar(bar(file), places);
+    const [player] = fakePlayers;
+    fireEvent.press(screen.getByLabelText('Play'));
+    await act(async () => {
+      player.completeOpen(60);
+      await settle();
+    });
+    expect(player.calls).toEqual([`open ${file}`, 'play']);
   });
 });

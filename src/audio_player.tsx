@@ -18,8 +18,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePlaces } from '@/notifier/places_scope';
 import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
+import { keepRecitationPlace } from '@/recitation_place';
 import { argb } from '@/ui/colors';
 import { useAppTheme } from '@/ui/theme';
 
@@ -215,8 +217,9 @@ export function SliderWidget({ maxSeconds, player }: { maxSeconds: number; playe
 }
 
 /**
- * The bar's own player, opened paused when the bar is first shown and disposed with it. A late
- * completion, after the bar is gone, reaches nobody.
+ * The bar's own player, opened paused when the bar is first shown and disposed with it. Once
+ * open it moves to where the reader last heard the recording to. A late completion, after the
+ * bar is gone, reaches nobody.
  */
 export function useOwnPlayer(
   fileName: string,
@@ -224,16 +227,21 @@ export function useOwnPlayer(
   onOpened?: (durationSeconds: number) => void,
 ): AudioPlayer {
   const [player] = useState(() => audio.createPlayer());
+  const places = usePlaces();
   useEffect(() => {
     let shown = true;
+    const place = keepRecitationPlace(player, fileName, places);
     player.open(fileName, options).then((opened) => {
-      if (shown && opened) onOpened?.(player.duration);
+      if (!shown || !opened) return;
+      onOpened?.(player.duration);
+      void place.opened(player.duration);
     });
     return () => {
       shown = false;
+      place.release();
       player.dispose();
     };
-  }, [player, fileName, options, onOpened]);
+  }, [player, fileName, options, onOpened, places]);
   return player;
 }
 

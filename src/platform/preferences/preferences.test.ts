@@ -19,12 +19,18 @@ describe('preferences over AsyncStorage', () => {
     const prefs = await store();
     await prefs.setInt('FontStep', -3);
     await prefs.setBool('DarkMode', true);
+    await prefs.setJson('Places.v1', { recitation: { 'chapter5.mp3': 10 } });
 
     expect(await prefs.getInt('FontStep')).toEqual({ kind: 'value', value: -3 });
     expect(await prefs.getBool('DarkMode')).toEqual({ kind: 'value', value: true });
-    expect(await AsyncStorage.multiGet(['FontStep', 'DarkMode'])).toEqual([
+    expect(await prefs.getJson('Places.v1')).toEqual({
+      kind: 'value',
+      value: { recitation: { 'chapter5.mp3': 10 } },
+    });
+    expect(await AsyncStorage.multiGet(['FontStep', 'DarkMode', 'Places.v1'])).toEqual([
       ['FontStep', '-3'],
       ['DarkMode', 'true'],
+      ['Places.v1', '{"recitation":{"chapter5.mp3":10}}'],
     ]);
   });
 
@@ -42,10 +48,11 @@ describe('preferences over AsyncStorage', () => {
     ['bool', '1'],
     ['bool', '"true"'],
     ['bool', 'yes'],
+    ['json', '{"reading":'],
   ] as const)('reports a stored %s read of %s as the wrong type', async (type, raw) => {
     await AsyncStorage.setItem('key', raw);
     const prefs = await store();
-    const read = type === 'int' ? await prefs.getInt('key') : await prefs.getBool('key');
+    const read = await { int: prefs.getInt, bool: prefs.getBool, json: prefs.getJson }[type]('key');
     expect(read).toEqual({ kind: 'wrongType', raw });
   });
 

@@ -1,0 +1,8 @@
+/** The moments after which the app may be stopped without a further word. */
+export type LifecycleApi = {
+  /**
+   * Calls `handler` each time the app goes to the background (on the web: the page is hidden
+   * or unloaded). Returns the unsubscribe.
+   */
+  onBackground(handler: () => void): () => void;
+};
