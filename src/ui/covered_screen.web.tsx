@@ -20,7 +20,7 @@ export function CoveredScreen({ children }: { children: ReactNode }) {
     if (covered) {
       // Tracked as it happens: the overlay may already have taken focus by now.
       const control = lastFocused.current;
-      // A screen that a page hides has lost sight of its control, and the page its own way back.
+      // Only under an overlay does the control stay in sight; under a page, focus is that page's.
       returnTo.current = control?.isConnected && control.checkVisibility() ? control : null;
     } else {
       const control = returnTo.current;
