@@ -54,6 +54,42 @@ function accepts(header, encoding) {
     });
 }
 
+/**
+ * Whether a Range header holds a byte-range set as HTTP defines it: comma-separated
+ * `first-last`, `first-` or `-suffix`, in decimal digits, with no `last` below its `first`.
+ */
+function isRangeSet(header) {
+  const index = header.indexOf('=');
+  if (index < 0) return false;
+  // Empty list elements are allowed and mean nothing.
+  const specs = header
+    .slice(index + 1)
+    .split(',')
+    .map((spec) => spec.trim())
+    .filter((spec) => spec !== '');
+  return (
+    specs.length > 0 &&
+    specs.every((spec) => {
+      const match = /^(\d*)-(\d*)$/.exec(spec);
+      if (!match) return false;
+      const [, first, last] = match;
+      if (first === '') return last !== '';
+      return last === '' || BigInt(last) >= BigInt(first);
+    })
+  );
+}
+
+/**
+ * Drops the request headers that HTTP says to ignore, before `send` reads them: it would answer
+ * a range it cannot parse with 416 and read `0x10` as 0, and a date later than now cannot be a
+ * copy's date, so the file is sent whole.
+ */
+function ignoreInvalid(headers) {
+  if (headers.range !== undefined && !isRangeSet(headers.range)) delete headers.range;
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  if (since > Date.now()) delete headers['if-modified-since'];
+}
+
 /** A short plain answer, keeping the security headers already set. */
 function end(res, status, headers = {}) {
   if (res.headersSent) {
@@ -122,6 +158,7 @@ function serve(root, port = 0, host = '127.0.0.1') {
       hashedPath.test(logical) ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
 
+    ignoreInvalid(req.headers);
     const path = '/' + relative(base, served).split(sep).map(encodeURIComponent).join('/');
     send(req, path, { root: base, cacheControl: false, index: false })
       .on('error', (error) => end(res, error.status ?? 500))

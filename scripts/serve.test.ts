@@ -162,16 +162,39 @@ describe('the static server', () => {
     expect(decode(answer.body).equals(bundle)).toBe(true);
   });
 
-  // The player seeks by asking for the part of a recording it needs.
+  // The player seeks by asking for the part of a recording it needs. A header that is not a
+  // byte-range set is ignored: the whole file, as if none had been sent.
+  const size = 4194304;
   it.each([
     ['bytes=10-19', 206, 10, 20, 'bytes 10-19/4194304'],
-    ['bytes=-5', 206, 4194299, 4194304, 'bytes 4194299-4194303/4194304'],
+    ['bytes=-5', 206, size - 5, size, 'bytes 4194299-4194303/4194304'],
+    ['bytes=4194300-', 206, size - 4, size, 'bytes 4194300-4194303/4194304'],
+    ['bytes=10-99999999', 206, 10, size, 'bytes 10-4194303/4194304'],
+    ['bytes=10-19, ', 206, 10, 20, 'bytes 10-19/4194304'],
     ['bytes=4194304-', 416, 0, 0, 'bytes */4194304'],
-  ])('answers Range %s with %i', async (range, status, from, to, contentRange) => {
+    ['bytes=-0', 416, 0, 0, 'bytes */4194304'],
+    ['bytes=abc', 200, 0, size, undefined],
+    ['bytes=', 200, 0, size, undefined],
+    ['bytes=-', 200, 0, size, undefined],
+    ['bytes=0x10-0x20', 200, 0, size, undefined],
+    ['bytes=1e3-2e3', 200, 0, size, undefined],
+    ['bytes=20-10', 200, 0, size, undefined],
+    ['bytes=10-19,abc', 200, 0, size, undefined],
+    ['10-19', 200, 0, size, undefined],
+  ])('answers Range %j with %i', async (range, status, from, to, contentRange) => {
     const answer = await fetchRaw(recordingPath, 'GET', { Range: range });
-    expect(answer.status).toBe(status);
-    expect(answer.headers['content-range']).toBe(contentRange);
-    if (status === 206) expect(answer.body.equals(recording.subarray(from, to))).toBe(true);
+    expect([answer.status, answer.headers['content-range']]).toEqual([status, contentRange]);
+    if (status !== 416) expect(answer.body.equals(recording.subarray(from, to))).toBe(true);
+  });
+
+  it('sends the whole file when If-Modified-Since is later than now', async () => {
+    const { headers } = await fetchRaw('/favicon.ico', 'HEAD');
+    const lastModified = String(headers['last-modified']);
+    const same = await fetchRaw('/favicon.ico', 'GET', { 'If-Modified-Since': lastModified });
+    expect(same.status).toBe(304);
+    const tomorrow = new Date(Date.now() + 86_400_000).toUTCString();
+    const later = await fetchRaw('/favicon.ico', 'GET', { 'If-Modified-Since': tomorrow });
+    expect([later.status, later.body.length]).toEqual([200, 64]);
   });
 
   it('never sends a compressed copy older than its file', async () => {

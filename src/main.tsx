@@ -8,7 +8,7 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, use } from 'react';
+import { Suspense, use, useMemo } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -115,22 +115,38 @@ function prefetchTappedChapter() {
   if (tapped !== undefined) void prefetchChapter(tapped);
 }
 
-function ChapterWithBody({ chapterIndex }: { chapterIndex: number }) {
-  if (!BookData.hasBody(chapterIndex)) {
+function ChapterWithBody({
+  chapterIndex,
+  body,
+}: {
+  chapterIndex: number;
+  body: Promise<unknown> | undefined;
+}) {
+  if (body) {
     // The screen's code comes at the same time as the body, not after it.
     ChapterScreen.preload().catch(retryLater);
-    use(BookData.loadBody(chapterIndex));
+    use(body);
   }
   return <ChapterScreen chapterIndex={chapterIndex} />;
 }
 
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
+  // One download for each showing, held here: the suspended child keeps no state, and asking
+  // afresh on each of its retries would repeat a failed download without end instead of
+  // showing the failure. The next showing asks again.
+  const body = useMemo(
+    () =>
+      isChapterIndex(chapterIndex) && !BookData.hasBody(chapterIndex)
+        ? BookData.loadBody(chapterIndex)
+        : undefined,
+    [chapterIndex],
+  );
   // Rows and checked addresses give 0 … 30; anything else is no chapter to show.
   if (!isChapterIndex(chapterIndex)) return <ScreenFailure />;
   return (
     <Suspense fallback={null}>
-      <ChapterWithBody chapterIndex={chapterIndex} />
+      <ChapterWithBody chapterIndex={chapterIndex} body={body} />
     </Suspense>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 import { argb } from '@/ui/colors';
+import { CoveredScreen } from '@/ui/covered_screen';
 import { useAppNavigation } from '@/ui/navigation';
 import { useAppTheme } from '@/ui/theme';
 
@@ -61,7 +62,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
 });
 
-/** The navigator's layout for every screen: each in a boundary of its own. */
+/** The navigator's layout for every screen: each in a boundary of its own, inert while covered. */
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+  return (
+    <CoveredScreen>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    </CoveredScreen>
+  );
 }

@@ -13,6 +13,7 @@ export function whenListShown(task: () => unknown): void {
 export function listShown(): void {
   if (shown) return;
   shown = true;
-  // After the frame that shows the list, not inside it.
-  setTimeout(() => waiting.splice(0).forEach((task) => task()), 0);
+  // After the frame that shows the list, not inside it: the list's effects may run before that
+  // frame, but a task queued from the frame's own callback runs once it is painted.
+  requestAnimationFrame(() => setTimeout(() => waiting.splice(0).forEach((task) => task()), 0));
 }

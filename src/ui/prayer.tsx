@@ -1,4 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+} from 'react-native';
 import {
   SafeAreaInsetsContext,
   useSafeAreaInsets,
@@ -40,6 +49,12 @@ const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The prayer or aarati text in a rounded panel over the reading screen. */
 export function PrayerScreen({ prayer }: { prayer: Prayer }) {
   const insets = useSafeAreaInsets();
+  const panel = useRef<View>(null);
+  // The reading screen beneath turns inert on the web, which would leave keyboard focus nowhere;
+  // it comes back to the control that opened the overlay once the screen is uncovered.
+  useEffect(() => {
+    if (Platform.OS === 'web') panel.current?.focus();
+  }, []);
   return (
     <View
       style={[
@@ -52,7 +67,15 @@ export function PrayerScreen({ prayer }: { prayer: Prayer }) {
         },
       ]}
     >
-      <View style={styles.panel} testID="prayer-panel">
+      <View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label={members[prayer].title}
+        tabIndex={-1}
+        style={styles.panel}
+        testID="prayer-panel"
+      >
         <SafeAreaInsetsContext.Provider value={noInsets}>
           <OverlayContent prayer={prayer} />
         </SafeAreaInsetsContext.Provider>
