@@ -17,7 +17,7 @@ import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
 import { useAppNavigation } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
-import { buildPage, pageStyleMap } from '@/ui/page/page_style';
+import { pageStyleMap } from '@/ui/page/page_style';
 import { Prayer } from '@/ui/prayer_route';
 import { useAppTheme } from '@/ui/theme';
 
@@ -115,7 +115,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
         />
         <HtmlPage
           testID="chapter-page"
-          html={buildPage(BookData.bodyStrings[chapterIndex])}
+          page={BookData.pages[chapterIndex]}
           styleMap={pageStyleMap({
             fontStep,
             darkMode,
