@@ -1,5 +1,5 @@
-import type { PageTree, TreeBlock, TreeInline, TreeParagraph } from '../../src/ui/page/page_tree';
 import { compilePage, maxNesting } from './page_compiler';
+import type { PageTree, TreeBlock, TreeInline, TreeParagraph } from '../../src/ui/page/page_tree';
 
 const nested = (open: string, close: string, n: number, inner: string) =>
   open.repeat(n) + inner + close.repeat(n);
