@@ -1,37 +1,8 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { createElement, type CSSProperties, memo, type ReactNode } from 'react';
 
+import { blockCss, blockTag, spanTag, textCss } from './page_css';
 import type { PageBlock, PageInline } from './page_resolve';
 import { type HtmlPageComponent, type HtmlPageProps, samePage, useResolvedPage } from './page_view';
-
-const px = (value: number | string | undefined) =>
-  typeof value === 'number' ? `${value}px` : undefined;
-
-/** A resolved text style as CSS: every length in pixels (a bare number is a factor in CSS). */
-function textCss(style: TextStyle): CSSProperties {
-  const css: CSSProperties = {};
-  if (style.fontSize !== undefined) css.fontSize = px(style.fontSize);
-  if (style.lineHeight !== undefined) css.lineHeight = px(style.lineHeight);
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
-  if (style.color !== undefined) css.color = style.color as string;
-  if (style.textAlign !== undefined) css.textAlign = style.textAlign as CSSProperties['textAlign'];
-  return css;
-}
-
-function boxCss(style: ViewStyle): CSSProperties {
-  // Margins were collapsed in the resolution, so the browser's own collapsing finds nothing left.
-  return {
-    margin: 0,
-    marginTop: px(style.marginTop as number | undefined),
-    marginBottom: px(style.marginBottom as number | undefined),
-    paddingTop: px(style.paddingTop as number | undefined),
-    paddingRight: px(style.paddingRight as number | undefined),
-    paddingBottom: px(style.paddingBottom as number | undefined),
-    paddingLeft: px(style.paddingLeft as number | undefined),
-  };
-}
 
 /** A run's text with its line breaks as br elements. */
 function text(run: string, key: number): ReactNode {
@@ -44,9 +15,9 @@ function text(run: string, key: number): ReactNode {
 function inline(content: PageInline[]): ReactNode[] {
   return content.map((item, k) => {
     if (typeof item === 'string') return text(item, k);
-    const Tag = item.tag === 'i' ? 'i' : 'span';
+    const Tag = spanTag(item.tag);
     return (
-      <Tag key={k} style={textCss(item.style)}>
+      <Tag key={k} style={textCss(item.style) as CSSProperties}>
         {inline(item.content)}
       </Tag>
     );
@@ -54,16 +25,13 @@ function inline(content: PageInline[]): ReactNode[] {
 }
 
 function Block({ block, testID }: { block: PageBlock; testID?: string }) {
-  const Tag = block.tag === 'p' ? 'p' : 'div';
   // A block's paragraphs share its text style, so the element carries it and its text inherits.
-  const paragraph = block.children.find((child) => child.kind === 'paragraph');
-  const style = { ...boxCss(block.style), ...(paragraph && textCss(paragraph.style)) };
-  return (
-    <Tag style={style} data-testid={testID}>
-      {block.children.map((child, k) =>
-        child.kind === 'block' ? <Block key={k} block={child} /> : inline(child.content),
-      )}
-    </Tag>
+  return createElement(
+    blockTag(block),
+    { style: blockCss(block) as CSSProperties, 'data-testid': testID },
+    block.children.map((child, k) =>
+      child.kind === 'block' ? <Block key={k} block={child} /> : inline(child.content),
+    ),
   );
 }
 
