@@ -33,14 +33,13 @@ function treeLiteral(value) {
   return `{ ${fields.join(', ')} }`;
 }
 
-// A page is the template, a document and the closing tag, as the reading screen assembles it.
-const { pageTemplate } = loadModule('ui/page/page_style');
-const pageOf = (document) => `${pageTemplate}${document} </html>`;
+// A page is the template, a document and the closing tag.
+const { buildPage } = loadModule('ui/page/page_style');
 
 /** The compiled tree of one document; a document that does not compile fails the build. */
 function compiledPage(name, document, compile) {
   try {
-    return compile(pageOf(document));
+    return compile(buildPage(document));
   } catch (error) {
     throw new Error(`${name}: the page does not compile: ${error.message}`);
   }
