@@ -11,7 +11,9 @@
 // that a test can show the work grows with the page and no faster.
 
 const containerTags = new Set(['div', 'p', 'center', 'i']);
+
 const blockTags = new Set(['body', 'div', 'p', 'center']);
+
 /** Elements whose content is code or markup, never text for the reader. */
 const droppedTags = new Set([
   'script',
@@ -27,9 +29,11 @@ const droppedTags = new Set([
 ]);
 // HTML's whitespace; U+00A0 and the ZERO WIDTH JOINER are text and stay.
 const whitespaceRun = /[ \t\n\f\r]+/g;
+
 function isNameStart(code) {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
+
 /** Reads the tag that starts at html[lt] === "<"; null when it is not a tag but literal text. */
 function readTag(html, lt) {
   const n = html.length;
@@ -73,11 +77,13 @@ function readTag(html, lt) {
   // A tag cut off by the end of the text is dropped, as HTML does.
   return { name: '', closing, end: n };
 }
+
 function element(tag, id) {
   return id === undefined
     ? { kind: 'element', tag, children: [] }
     : { kind: 'element', tag, id, children: [] };
 }
+
 /**
  * The body as a tree of { kind: 'element', tag, id?, children } and { kind: 'text', text }, and
  * the head's style rules ({ selector, style }) in document order.
@@ -221,21 +227,27 @@ function parsePage(html, meter) {
     rules: css.flatMap((sheet) => parseStyleSheet(sheet, meter)),
   };
 }
+
 // --- The head's style sheet -------------------------------------------------------------------
 const elementSelector = /^[a-z][a-z0-9-]*$/i;
+
 const idSelector = /^#[A-Za-z_-][\w-]*$/;
+
 /** Element names and "#id" are the selectors the renderer matches; anything else is dropped. */
 function isSupportedSelector(selector) {
   return elementSelector.test(selector) || idSelector.test(selector);
 }
+
 function parseLength(value) {
   if (value === '0') return 0;
   const m = /^(\d*\.?\d+)px$/i.exec(value);
   return m ? Number(m[1]) : undefined;
 }
+
 function hexByte(hex) {
   return parseInt(hex.length === 1 ? hex + hex : hex, 16);
 }
+
 function parseColor(value) {
   const hex = /^#([0-9a-f]{3,8})$/i.exec(value)?.[1];
   if (hex !== undefined && [3, 4, 6, 8].includes(hex.length)) {
@@ -253,16 +265,20 @@ function parseColor(value) {
   }
   return undefined;
 }
+
 function argb(a, r, g, b) {
   return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
+
 const paddingSides = {
   'padding-top': 'top',
   'padding-right': 'right',
   'padding-bottom': 'bottom',
   'padding-left': 'left',
 };
+
 const textAligns = new Set(['left', 'right', 'center', 'justify']);
+
 /** Adds one declaration to style; a property or value it does not know is ignored. */
 function applyDeclaration(style, property, value) {
   const v = value.toLowerCase();
@@ -295,6 +311,7 @@ function applyDeclaration(style, property, value) {
     if (m) style.lineHeight = `${Number(m[1])}%`;
   }
 }
+
 function parseDeclarations(block) {
   const style = {};
   for (const declaration of block.split(';')) {
@@ -309,6 +326,7 @@ function parseDeclarations(block) {
   }
   return style;
 }
+
 /** CSS comments cut out; one left open runs to the end of the sheet, as in CSS. */
 function withoutComments(css) {
   const kept = [];
@@ -322,6 +340,7 @@ function withoutComments(css) {
   kept.push(css.slice(i));
   return kept.join('');
 }
+
 /** Plain "selector, selector { property: value; … }" rules; at-rules are skipped whole. */
 function parseStyleSheet(css, meter) {
   if (meter) meter.steps += css.length;
