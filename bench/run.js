@@ -24,10 +24,11 @@ const { chromium } = require('playwright-core');
 
 const { audioBench } = require('./audio');
 const { newPhonePage } = require('./phone');
-const { staticChapterPage } = require('./static_chapter');
+const { chapterFragment, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { withoutListCopy } = require('../scripts/app_shell');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
+const { precompress } = require('../scripts/seal_build');
 const { serve } = require('../scripts/serve');
 
 const root = join(__dirname, '..');
@@ -57,9 +58,12 @@ const todayRow = {
   within: '[data-testid="chapter-list"]',
 };
 
-// Chapter 5 is the longest; on its own day its row opens at the top of the list.
+// Chapter 5 is the longest; on its own day its row opens at the top of the list, and the app
+// fetches its body once the list is shown. Chapter 7, the next longest, is two rows below.
 const longest = { index: 4, day: Date.UTC(2022, 0, 21, 12) };
 const chapterRow = `[data-testid="chapter-tile-${longest.index}"]`;
+const unfetched = { index: 6, chunk: /\/body07-[^/]*\.js$/ };
+const unfetchedRow = `[data-testid="chapter-tile-${unfetched.index}"]`;
 
 /** In the page: the page's first long paragraph is on screen (with `minSize`, at least that size). */
 function proseShown(minSize) {
@@ -100,10 +104,21 @@ const measurements = [
     static: ({ page, plainUrl }) => paintedAfterNavigation(page, `${plainUrl}/`, appRow),
   },
   {
-    name: 'open chapter 5',
+    // Today's chapter, its body and the reading screen already fetched, as the app does once
+    // the list is shown; the static page holds the chapter hidden.
+    name: "open today's chapter",
     clock: longest.day,
     app: async ({ page, appUrl }) => {
       await openApp(page, appUrl);
+      await page.waitForFunction(
+        () =>
+          ['/body05-', '/chapter-'].every((chunk) =>
+            performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk)),
+          ),
+        undefined,
+        { timeout: runTimeoutMs },
+      );
+      await page.waitForTimeout(300);
       return paintedAfterClick(page, chapterRow, proseShown);
     },
     static: async ({ page, staticUrl }) => {
@@ -112,6 +127,25 @@ const measurements = [
     },
   },
   {
+    // Another chapter whose body is fetched only after the tap: the app's request for it is
+    // held until then; the static page fetches the chapter's HTML and inserts it.
+    name: 'open a chapter not fetched yet',
+    clock: longest.day,
+    app: async ({ page, appUrl }) => {
+      let tapped;
+      const tap = new Promise((resolve) => (tapped = resolve));
+      await page.route(unfetched.chunk, (route) => tap.then(() => route.continue()));
+      await openApp(page, appUrl);
+      await page.waitForTimeout(300);
+      return paintedAfterClick(page, unfetchedRow, proseShown, undefined, tapped);
+    },
+    static: async ({ page, staticUrl }) => {
+      await page.goto(`${staticUrl}/unfetched.html`);
+      return paintedAfterClick(page, unfetchedRow, proseShown);
+    },
+  },
+  {
+    // The static page restyles every element whose style the app's resolution changes.
     name: 'larger text',
     clock: longest.day,
     app: async ({ page, appUrl }) => {
@@ -152,8 +186,8 @@ async function chapterAfterFirstTap(page, url) {
 
 /**
  * In every document of the page, before its scripts: records in `__benchDone` the milliseconds
- * from the start of the first document (a link may have opened another) until the frame after
- * the one in which `done` first held.
+ * from the start of the first document (a link may have opened another) until the frame in
+ * which `done` first held, which is the frame that paints it.
  */
 function installDoneProbe(source) {
   const done = new Function(`return (${source})`)();
@@ -161,11 +195,8 @@ function installDoneProbe(source) {
   if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, performance.timeOrigin);
   const start = Number(sessionStorage.getItem(key));
   const check = () => {
-    if (done()) {
-      requestAnimationFrame(() => {
-        window.__benchDone = performance.timeOrigin + performance.now() - start;
-      });
-    } else requestAnimationFrame(check);
+    if (done()) window.__benchDone = performance.timeOrigin + performance.now() - start;
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -180,9 +211,9 @@ async function openApp(page, appUrl) {
 
 /**
  * Milliseconds from a click on `selector` until `done(arg)` holds in the page, counted to the
- * frame after the one that saw it, as for navigation.
+ * frame that saw it, as for navigation; `onClick` runs once the click is sent.
  */
-async function paintedAfterClick(page, selector, done, arg) {
+async function paintedAfterClick(page, selector, done, arg, onClick) {
   await page.waitForSelector(selector);
   await page.evaluate(
     ({ source, arg }) => {
@@ -193,7 +224,7 @@ async function paintedAfterClick(page, selector, done, arg) {
           () => {
             const start = performance.now();
             const check = () => {
-              if (done(arg)) requestAnimationFrame(() => resolve(performance.now() - start));
+              if (done(arg)) resolve(performance.now() - start);
               else requestAnimationFrame(check);
             };
             check();
@@ -205,14 +236,15 @@ async function paintedAfterClick(page, selector, done, arg) {
     { source: done.toString(), arg },
   );
   await page.click(selector);
+  onClick?.();
   return page.evaluate(() => window.__benchClicked);
 }
 
 /**
  * In the page: checks every animation frame for the target element inside the window and
- * inside its container, with its text in place; the frame after the one that found it has
- * laid it out and painted it, so that frame's time is the result. With `tap`, that frame also
- * clicks it.
+ * inside its container, with its text in place. The frame that finds it laid out paints it, so
+ * that frame's time is the result, however long a task may follow. With `tap`, the next frame
+ * clicks it, as a finger would once it is seen.
  */
 function installProbe({ selector, text, within, withoutCopy, tap }) {
   const overlaps = (a, b) => a.height > 0 && a.bottom > b.top && a.top < b.bottom;
@@ -229,10 +261,8 @@ function installProbe({ selector, text, within, withoutCopy, tap }) {
           overlaps(box, screen) &&
           overlaps(box, container.getBoundingClientRect())
         ) {
-          requestAnimationFrame(() => {
-            resolve(performance.now());
-            if (tap) element.click();
-          });
+          resolve(performance.now());
+          if (tap) requestAnimationFrame(() => element.click());
           return;
         }
       }
@@ -342,6 +372,13 @@ async function main() {
   writeFileSync(join(staticDir, 'index.html'), staticListPage(today, 'today.html#open'));
   writeFileSync(join(staticDir, 'today.html'), staticChapterPage(todayIndex));
   writeFileSync(join(staticDir, 'chapter.html'), staticChapterPage(longest.index));
+  writeFileSync(
+    join(staticDir, 'unfetched.html'),
+    staticChapterPage(unfetched.index, { fetched: false, fragmentHref: 'chapter7.html' }),
+  );
+  writeFileSync(join(staticDir, 'chapter7.html'), chapterFragment(unfetched.index));
+  // Served compressed, as the app's files are.
+  precompress(staticDir);
   // The same export without the list copy in its page.
   const plainDir = mkdtempSync(join(tmpdir(), 'toravelin-bench-plain-'));
   // With the times kept, the build's compressed copies stay as new as their files and are sent;
@@ -416,9 +453,11 @@ async function measure(browser, measurement, urls, link, runs) {
   }
   const app = median(times.app);
   const statik = median(times.static);
+  const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
   console.log(
-    `  ${measurement.name}: ${appSide} ${app.toFixed(1)} ms, ${staticSide} ${statik.toFixed(1)} ms ` +
-      `(median of ${runs}), ratio ${(app / statik).toFixed(2)}`,
+    `  ${measurement.name}: ${appSide} ${app.toFixed(1)} ms (${spread(times.app)}), ` +
+      `${staticSide} ${statik.toFixed(1)} ms (${spread(times.static)}) ` +
+      `(median of ${runs} alternated runs, range in brackets), ratio ${(app / statik).toFixed(2)}`,
   );
   return { app, static: statik };
 }

@@ -1,26 +1,78 @@
-// The comparison page for reading: chapter 5 as plain HTML with the app's page styles written as
-// CSS, behind a single row that opens it. The larger-text button changes one class.
+// The comparison pages for reading: a chapter as the browser's own HTML, drawn by the app's own
+// modules (the compiled page, the page style map, its resolution and its CSS), behind a single
+// row that opens it. The larger-text button restyles every element the app restyles.
 const { join } = require('node:path');
 
+const { compilePage } = require('../scripts/content/page_compiler');
 const { readContent } = require('../scripts/content/validate');
+const { loadModule } = require('../scripts/ts_module');
+
+const { argb, grey } = loadModule('ui/colors');
+const { fontFamilies } = loadModule('ui/font_families');
+const { blockCss, blockTag, spanTag, textCss } = loadModule('ui/page/page_css');
+const { resolvePage } = loadModule('ui/page/page_resolve');
+const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');
+const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
 
 const contentDir = join(__dirname, '..', 'content');
 
-/** The page's CSS at one font step, scoped under a class on the page. */
-function stepCss(step, scope) {
-  const scale = 1 + 0.15 * step;
-  const px = (base) => `${Math.round(base * scale * 1e6) / 1e6}px`;
-  return `${scope} #chapter { font-size: ${px(18)}; }
-${scope} #title { font-size: ${px(26)}; }
-${scope} #footer { font-size: ${px(16)}; }`;
+const escape = (text) =>
+  text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
+
+const cssText = (css) =>
+  Object.entries(css)
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value}`)
+    .join('; ');
+
+/**
+ * The page at one font step as HTML, and the style of each of its elements (br aside) in
+ * document order, so that a script can restyle them all.
+ */
+function pageAt(tree, fontStep) {
+  const map = pageStyleMap({ fontStep, darkMode: false, insets: { left: 0, right: 0 } });
+  const block = resolvePage(tree, map, { fonts: fontFamilies });
+  const styles = [];
+  // Each element takes its place in the list before its children do, as in document order.
+  const element = (tag, css, children, attributes = '') => {
+    styles.push(cssText(css));
+    return `<${tag}${attributes} style="${cssText(css)}">${children()}</${tag}>`;
+  };
+  const inline = (content) =>
+    content
+      .map((item) =>
+        typeof item === 'string'
+          ? escape(item).replace(/\n/g, '<br>')
+          : element(spanTag(item.tag), textCss(item.style), () => inline(item.content)),
+      )
+      .join('');
+  const blockHtml = (b, attributes) =>
+    element(
+      blockTag(b),
+      blockCss(b),
+      () =>
+        b.children
+          .map((child) => (child.kind === 'block' ? blockHtml(child) : inline(child.content)))
+          .join(''),
+      attributes,
+    );
+  const html = blockHtml(block, ' data-testid="chapter-page"');
+  return { html, styles };
 }
 
-function staticChapterPage(index) {
+/**
+ * The chapter `index`: with `fetched`, already in the page and shown by its row; without, its
+ * row fetches it (`fragmentHref`, the page written by `chapterFragment`) and then shows it.
+ */
+function staticChapterPage(index, { fetched = true, fragmentHref } = {}) {
   const book = readContent(contentDir);
   const heading = book.chapters[index].heading;
-  const body = book.bodyStrings[index]
-    .replace(/^<body>/, '<div class="page-body">')
-    .replace(/<\/body>$/, '</div>');
+  const tree = compilePage(buildPage(book.bodyStrings[index]));
+  const step0 = pageAt(tree, 0);
+  const step1 = pageAt(tree, 1);
+  const open = fetched
+    ? "document.body.classList.add('opened')"
+    : `fetch('${fragmentHref}').then(function (r) { return r.text(); }).then(function (html) {` +
+      ` document.getElementById('page').innerHTML = html; document.body.classList.add('opened'); })`;
   return `<!DOCTYPE html>
 <html lang="ne">
 <head>
@@ -28,38 +80,33 @@ function staticChapterPage(index) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Toravelin</title>
 <style>
-html, body { margin: 0; height: 100%; font-family: sans-serif; background: #f5f5f5; }
+html, body { margin: 0; height: 100%; font-family: sans-serif; background: ${argb(grey[100])}; }
 body { display: flex; flex-direction: column; }
-.bar { height: 56px; flex: none; display: flex; align-items: center; padding: 0 16px; background: #dc143c; color: #fff; font-size: 20px; }
+.bar { height: ${appBarHeight}px; flex: none; display: flex; align-items: center; padding: 0 16px; background: ${theme.appBar}; color: ${theme.onAppBar}; font-size: ${theme.fontSize.title}px; }
 .bar span { flex: 1; text-align: center; }
 .scroll { flex: 1; overflow-y: auto; }
 .chapter, .opened .row { display: none; }
 .opened .chapter { display: block; }
-.row { padding: 20px 0; text-align: center; font-weight: 700; font-size: 20px; }
-.button { display: block; margin: 0 auto; padding: 16px; font-weight: 700; font-size: 24px; color: #dc143c; background: none; border: 0; }
-.page-body { color: #212121; padding: 0 8px; -webkit-user-select: none; }
-.page-body p { margin: 1em 0; }
-center { text-align: center; }
-#chapter { text-align: justify; line-height: 1.56; }
-#title { font-weight: 700; text-align: center; }
-#footer { font-style: italic; text-align: center; }
-${stepCss(0, '')}
-${stepCss(1, '.step1')}
+.row { padding: 20px 0; text-align: center; font-weight: 700; font-size: ${theme.fontSize.title}px; }
+.button { display: block; margin: 0 auto; padding: 16px; font-weight: 700; font-family: ${fontFamilies.bold}; font-size: ${theme.fontSize.headline}px; color: ${argb(theme.primary)}; background: none; border: 0; }
 </style>
 </head>
 <body>
 <div class="bar"><span>${heading}</span><button aria-label="Larger text">A</button></div>
 <div class="scroll">
-<div class="row" data-testid="chapter-tile-${index}" onclick="document.body.classList.add('opened')">❉  ${heading}  ❉</div>
+<div class="row" data-testid="chapter-tile-${index}" onclick="${open.replace(/"/g, '&quot;')}">❉  ${heading}  ❉</div>
 <div class="chapter">
 <button class="button">❉  प्रार्थना  ❉</button>
-<div data-testid="chapter-page">${body}</div>
+<div id="page">${fetched ? step0.html : ''}</div>
 <button class="button">❉  आरती  ❉</button>
 </div>
 </div>
 <script>
+var larger = ${JSON.stringify(step1.styles)};
 document.querySelector('[aria-label="Larger text"]').onclick = function () {
-  document.body.classList.add('step1');
+  var root = document.querySelector('[data-testid="chapter-page"]');
+  var elements = [root].concat([].slice.call(root.querySelectorAll(':not(br)')));
+  elements.forEach(function (element, k) { element.style.cssText = larger[k]; });
 };
 if (location.hash === '#open') document.body.classList.add('opened');
 </script>
@@ -68,4 +115,10 @@ if (location.hash === '#open') document.body.classList.add('opened');
 `;
 }
 
-module.exports = { staticChapterPage };
+/** The page of chapter `index` alone, as the static side fetches a chapter not fetched yet. */
+function chapterFragment(index) {
+  const book = readContent(contentDir);
+  return pageAt(compilePage(buildPage(book.bodyStrings[index])), 0).html;
+}
+
+module.exports = { chapterFragment, staticChapterPage };

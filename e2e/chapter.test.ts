@@ -90,4 +90,39 @@ describe('reading a chapter', () => {
     expect((await pageSizes(app.page)).fontSize).toBe(size);
     expect(size).toBeCloseTo(34.2, 1);
   });
+
+  it("draws the page as the browser's own elements, at the sizes of the step", async () => {
+    app = await harness.open({ date: '2022-01-28' });
+    await openChapter(app.page, 11);
+    const page = app.page.locator('[data-testid="chapter-page"]');
+    const read = () =>
+      page.evaluate((root) => {
+        const paragraphs = [...root.querySelectorAll('p')];
+        const style = (e: Element) => getComputedStyle(e);
+        const verse = root.querySelector('i');
+        return {
+          tags: [...new Set([...root.querySelectorAll('*')].map((e) => e.localName))].sort(),
+          title: style(paragraphs[0]).fontSize,
+          prose: [style(paragraphs[1]).fontSize, style(paragraphs[1]).lineHeight],
+          verse: verse ? [style(verse).fontSize, style(verse).textAlign] : [],
+          footer: [style(paragraphs.at(-1)!).fontSize, style(paragraphs.at(-1)!).fontStyle],
+          selectable: style(paragraphs[1]).userSelect !== 'none',
+        };
+      });
+    expect(await read()).toEqual({
+      tags: ['br', 'div', 'i', 'p'],
+      title: '26px',
+      prose: ['18px', '28.08px'],
+      verse: ['18px', 'center'],
+      footer: ['16px', 'italic'],
+      selectable: true,
+    });
+    await control(app.page, 'Larger text').click();
+    await app.page.waitForFunction(`(${proseSize})().fontSize > 18`, undefined, { timeout: 5000 });
+    expect(await read()).toMatchObject({
+      title: '29.9px',
+      prose: ['20.7px', '32.292px'],
+      footer: ['18.4px', 'italic'],
+    });
+  });
 });

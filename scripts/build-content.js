@@ -4,7 +4,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { compilePage } = require('./content/page_compiler');
 const { readContent, validateBook } = require('./content/validate');
+const { loadModule } = require('./ts_module');
 
 const ROOT = path.join(__dirname, '..');
 const CONTENT_DIR = path.join(ROOT, 'content');
@@ -22,12 +24,35 @@ const literal = (text) =>
     .replace(/'/g, "\\'")
     .replace(/\u200d/g, '\\u200d')}'`;
 
-function moduleText(declaration, items) {
-  return `${HEADER}\nexport const ${declaration} = [\n${items.map((item) => `  ${item},\n`).join('')}];\n`;
+/** A page tree (plain objects, arrays, texts and numbers) as a literal on one line. */
+function treeLiteral(value) {
+  if (typeof value === 'string') return literal(value);
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return `[${value.map(treeLiteral).join(', ')}]`;
+  const fields = Object.entries(value).map(([key, v]) => `${key}: ${treeLiteral(v)}`);
+  return `{ ${fields.join(', ')} }`;
 }
 
-function constantsText(constants) {
-  return `${HEADER}\n${constants.map(([name, text]) => `export const ${name}: string = ${literal(text)};\n`).join('')}`;
+// A page is the template, a document and the closing tag.
+const { buildPage } = loadModule('ui/page/page_style');
+
+/** The compiled tree of one document; a document that does not compile fails the build. */
+function compiledPage(name, document, compile) {
+  try {
+    return compile(buildPage(document));
+  } catch (error) {
+    throw new Error(`${name}: the page does not compile: ${error.message}`);
+  }
+}
+
+const treeImport = "import type { PageTree } from '@/ui/page/page_tree';\n";
+
+function moduleText(declaration, items, imports = '') {
+  return `${HEADER}\n${imports && imports + '\n'}export const ${declaration} = [\n${items.map((item) => `  ${item},\n`).join('')}];\n`;
+}
+
+function constantsText(constants, trees = []) {
+  return `${HEADER}\n${trees.length > 0 ? treeImport + '\n' : ''}${constants.map(([name, text]) => `export const ${name}: string = ${literal(text)};\n`).join('')}${trees.map(([name, tree]) => `export const ${name}: PageTree = ${treeLiteral(tree)};\n`).join('')}`;
 }
 
 const two = (i) => String(i + 1).padStart(2, '0');
@@ -36,24 +61,28 @@ const two = (i) => String(i + 1).padStart(2, '0');
  * One module per chapter body, and a table of their imports: the web build fetches each body
  * as a chunk of its own, only when its chapter opens.
  */
-function bodyModules(bodyStrings) {
+function bodyModules(bodyStrings, compile) {
   const modules = Object.fromEntries(
     bodyStrings.map((body, i) => [
       `body${two(i)}.ts`,
-      `${HEADER}\nexport const body: string = ${literal(body)};\n`,
+      constantsText([['body', body]], [['page', compiledPage(`chapter ${i + 1}`, body, compile)]]),
     ]),
   );
   modules['body_loaders.ts'] = moduleText(
-    'bodyLoaders: readonly (() => Promise<{ body: string }>)[]',
+    'bodyLoaders: readonly (() => Promise<{ body: string; page: PageTree }>)[]',
     bodyStrings.map((_, i) => `() => import('./body${two(i)}')`),
+    treeImport,
   );
   return modules;
 }
 
-/** The generated modules for a valid book, by file name. */
-function renderModules(book) {
+/**
+ * The generated modules for a valid book, by file name; `compile` turns a page into its tree
+ * (tests give another).
+ */
+function renderModules(book, compile = compilePage) {
   return {
-    ...bodyModules(book.bodyStrings),
+    ...bodyModules(book.bodyStrings, compile),
     'chapters.ts': moduleText(
       'chapters: readonly { readonly heading: string; readonly subtitle: string }[]',
       book.chapters.map(
@@ -67,10 +96,16 @@ function renderModules(book) {
       ),
     ),
     // The documents of the prayer overlay and the About screen's introduction.
-    'prayers.ts': constantsText([
-      ['prayerDocument', book.prayer],
-      ['aaratiDocument', book.aarati],
-    ]),
+    'prayers.ts': constantsText(
+      [
+        ['prayerDocument', book.prayer],
+        ['aaratiDocument', book.aarati],
+      ],
+      [
+        ['prayerPage', compiledPage('the prayer', book.prayer, compile)],
+        ['aaratiPage', compiledPage('the aarati', book.aarati, compile)],
+      ],
+    ),
     'introduction.ts': constantsText([['introduction', book.introduction]]),
   };
 }
@@ -88,8 +123,15 @@ function main() {
     console.error(`content/ breaks ${messages.length} rule(s):\n${messages.join('\n')}`);
     process.exit(1);
   }
+  let modules;
+  try {
+    modules = renderModules(book);
+  } catch (error) {
+    console.error(`content/ does not compile: ${error.message}`);
+    process.exit(1);
+  }
   fs.mkdirSync(GENERATED_DIR, { recursive: true });
-  for (const [name, text] of Object.entries(renderModules(book))) {
+  for (const [name, text] of Object.entries(modules)) {
     fs.writeFileSync(path.join(GENERATED_DIR, name), text);
   }
   console.log(`Compiled content/ into ${path.relative(ROOT, GENERATED_DIR)}/`);

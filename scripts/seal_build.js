@@ -51,7 +51,7 @@ function sealBuild(distDir) {
   precompress(distDir);
 }
 
-module.exports = { sealBuild };
+module.exports = { precompress, sealBuild };
 
 if (require.main === module) {
   sealBuild(process.argv[2] ?? join(__dirname, '..', 'dist'));

@@ -1,8 +1,8 @@
 // Loads the app's toolkit-free TypeScript modules (the day rule, the colours, the row sizes) into
 // Node scripts that must show what the app shows: the page's plain-HTML list, the benchmark's
-// static page. They import only each other, through the "@/" alias.
+// static page. They import only each other, through the "@/" alias or a path beside them.
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, posix } = require('node:path');
 
 const ts = require('typescript');
 
@@ -41,8 +41,9 @@ function loadModule(name) {
   const module = { exports: {} };
   cache.set(name, module);
   const require = (request) => {
+    if (request.startsWith('./')) return loadModule(posix.join(posix.dirname(name), request));
     if (!request.startsWith('@/')) {
-      throw new Error(`src/${name}.ts imports ${request}: only "@/" modules can be loaded here`);
+      throw new Error(`src/${name}.ts imports ${request}: only modules of src/ can be loaded here`);
     }
     return loadModule(request.slice(2));
   };

@@ -1,4 +1,6 @@
 /** One chapter's titles. */
+import type { PageTree } from '@/ui/page/page_tree';
+
 import { bodyLoaders } from './generated/body_loaders';
 
 export type ChapterData = {
@@ -19,12 +21,14 @@ type DatesModule = typeof import('./generated/dates');
  * The book's three tables, 31 entries each and addressed by chapter index 0 … 30. Each is
  * loaded on its first read, on its own. The bodies are by far the largest part: the web build
  * fetches each as a chunk of its own, so a body is loaded with `loadBody` (or all of them with
- * `loadBodies`) before its chapter opens, and is read from `bodyStrings` after that.
+ * `loadBodies`) before its chapter opens, and is read from `bodyStrings` after that. With each
+ * body comes its page, compiled by the content compiler, which the reading screen draws.
  */
 export class BookData {
   private static _chapters: readonly ChapterData[] | undefined;
   private static _dates: readonly Dates[] | undefined;
   private static readonly _bodyStrings: string[] = [];
+  private static readonly _pages: PageTree[] = [];
   private static readonly _bodiesLoading: (Promise<string> | undefined)[] = [];
 
   private constructor() {}
@@ -38,6 +42,11 @@ export class BookData {
   /** The bodies loaded so far; the entry of a chapter is there once its `loadBody` resolved. */
   static get bodyStrings(): readonly string[] {
     return BookData._bodyStrings;
+  }
+
+  /** The compiled pages of the bodies loaded so far, by chapter index. */
+  static get pages(): readonly PageTree[] {
+    return BookData._pages;
   }
 
   static get dates(): readonly Dates[] {
@@ -55,7 +64,10 @@ export class BookData {
     const loader = bodyLoaders[index];
     if (!loader) return Promise.reject(new RangeError(`no chapter index ${index}`));
     BookData._bodiesLoading[index] ??= loader().then(
-      ({ body }) => (BookData._bodyStrings[index] = body),
+      ({ body, page }) => {
+        BookData._pages[index] = page;
+        return (BookData._bodyStrings[index] = body);
+      },
       (error: unknown) => {
         BookData._bodiesLoading[index] = undefined;
         throw error;

@@ -31,6 +31,16 @@ describe('the packaged edition', () => {
       .map(([name]) => `src/generated/${name}`);
     expect(stale).toEqual([]);
   });
+
+  it('fails to build, naming the chapter, when a page does not compile', () => {
+    const compile = (page) => {
+      if (page.includes('।।७।।')) throw new Error('nested too deep');
+      return { tag: 'body', children: [] };
+    };
+    expect(() => renderModules(packaged, compile)).toThrow(
+      'chapter 7: the page does not compile: nested too deep',
+    );
+  });
 });
 
 describe('a broken edition', () => {

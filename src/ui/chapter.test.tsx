@@ -2,15 +2,43 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as audioPlayer from '@/audio_player';
 import { BookData } from '@/data';
 import { SettingsChangeNotifier } from '@/notifier/settings';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
+import * as bannerAd from '@/ui/banner_ad';
 import { ChapterScreen } from '@/ui/chapter';
+import * as htmlPage from '@/ui/page/html_page';
+import * as prayerButton from '@/ui/prayer_button';
 
 const mockPush = jest.fn();
+
+/**
+ * A module whose component `name` is drawn inside a React profiler; the component's `commits`
+ * lists each commit of its subtree ("mount", "update"). A memo component stays one.
+ */
+function mockProfiled(path: string, name: string) {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<Record<string, unknown>>(path);
+  const Actual = actual[name] as React.ComponentType & { type?: React.ComponentType };
+  const memoized = (Actual as { $$typeof?: symbol }).$$typeof === Symbol.for('react.memo');
+  const Inner = memoized ? Actual.type! : Actual;
+  const commits: string[] = [];
+  const onRender = (_: string, phase: string) => commits.push(phase);
+  const Profiled = (props: object) =>
+    React.createElement(React.Profiler, { id: name, onRender }, React.createElement(Inner, props));
+  return {
+    ...actual,
+    [name]: Object.assign(memoized ? React.memo(Profiled) : Profiled, { commits }),
+  };
+}
+jest.mock('@/audio_player', () => mockProfiled('@/audio_player', 'ChapterAudioPlayer'));
+jest.mock('@/ui/banner_ad', () => mockProfiled('@/ui/banner_ad', 'ScreenBannerSlot'));
+jest.mock('@/ui/prayer_button', () => mockProfiled('@/ui/prayer_button', 'PrayerButton'));
+jest.mock('@/ui/page/html_page', () => mockProfiled('@/ui/page/html_page', 'HtmlPage'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
@@ -125,4 +153,30 @@ describe('ChapterScreen', () => {
       ['Prayer', { prayer: 'aarati' }],
     ]);
   });
+
+  // The buttons' labels take the light primary colour in dark mode: nothing else of theirs moves.
+  it.each([
+    ['Larger text', []],
+    ['Dark mode', ['update', 'update']],
+  ])(
+    'restyles the page on "%s" without drawing the bar or the banner again',
+    async (label, buttons) => {
+      await openChapter();
+      // The bar's controls come in the next frame.
+      await act(async () => new Promise(requestAnimationFrame));
+      const commits = (component: unknown) => (component as { commits: string[] }).commits;
+      const profiled = {
+        bar: commits(audioPlayer.ChapterAudioPlayer),
+        banner: commits(bannerAd.ScreenBannerSlot),
+        buttons: commits(prayerButton.PrayerButton),
+        page: commits(htmlPage.HtmlPage),
+      };
+      expect(profiled.bar).toContain('mount');
+      for (const list of Object.values(profiled)) list.splice(0);
+
+      fireEvent.press(control(label));
+      await act(async () => {});
+      expect(profiled).toEqual({ bar: [], banner: [], buttons, page: ['update'] });
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
@@ -15,9 +15,9 @@ import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
-import { useAppNavigation } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
-import { buildPage, pageStyleMap } from '@/ui/page/page_style';
+import { pageStyleMap } from '@/ui/page/page_style';
+import { PrayerButton } from '@/ui/prayer_button';
 import { Prayer } from '@/ui/prayer_route';
 import { useAppTheme } from '@/ui/theme';
 
@@ -36,7 +36,6 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const theme = useAppTheme();
   const settings = useSettings();
   const insets = useSafeAreaInsets();
-  const navigation = useAppNavigation();
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
   // The page is drawn first. The recording's bar holds its place meanwhile and gets its controls
   // and its player in the next frame, so they do not delay the text on a slow phone.
@@ -56,6 +55,19 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
       banner.tearDown();
     };
   }, [banner, interstitial]);
+
+  // A font step or dark mode changes the page's sizes and colours only: the bar and the banner
+  // are the same elements from one build to the next, so React leaves them alone.
+  const audioBar = useMemo(
+    () =>
+      playerShown ? (
+        <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
+      ) : (
+        <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
+      ),
+    [playerShown, chapterIndex],
+  );
+  const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
 
   const canDecrease = fontStep > minFontStep;
   const canIncrease = fontStep < maxFontStep;
@@ -100,22 +112,18 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
           </>
         }
       />
-      {playerShown ? (
-        <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
-      ) : (
-        <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
-      )}
-      <ScreenBannerSlot banner={banner} />
+      {audioBar}
+      {bannerSlot}
       <ScrollView testID="chapter-scroll" style={styles.list}>
         <PrayerButton
           label="❉  प्रार्थना  ❉"
+          prayer={Prayer.prathana}
           color={labelColor}
           size={theme.fontSize.headline}
-          onPress={() => navigation.push('Prayer', { prayer: Prayer.prathana })}
         />
         <HtmlPage
           testID="chapter-page"
-          html={buildPage(BookData.bodyStrings[chapterIndex])}
+          page={BookData.pages[chapterIndex]}
           styleMap={pageStyleMap({
             fontStep,
             darkMode,
@@ -125,45 +133,16 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
         />
         <PrayerButton
           label="❉  आरती  ❉"
+          prayer={Prayer.aarati}
           color={labelColor}
           size={theme.fontSize.headline}
-          onPress={() => navigation.push('Prayer', { prayer: Prayer.aarati })}
         />
       </ScrollView>
     </View>
   );
 }
 
-/** A full-width flat text button above or below the page; its label does not follow the font step. */
-function PrayerButton({
-  label,
-  color,
-  size,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  size: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ borderless: false }}
-      style={({ pressed }) => [styles.prayerButton, pressed && styles.pressed]}
-    >
-      <Text style={[styles.prayerLabel, { color, fontSize: size, fontFamily: fonts.bold }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
-  prayerButton: { alignSelf: 'stretch', padding: 16 },
-  prayerLabel: { fontWeight: '700', textAlign: 'center' },
-  pressed: { opacity: 0.6 },
 });

@@ -14,7 +14,7 @@ import {
   type EdgeInsets,
 } from 'react-native-safe-area-context';
 
-import { aaratiDocument, prayerDocument } from '@/generated/prayers';
+import { aaratiPage, prayerPage } from '@/generated/prayers';
 import { useSettings } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { PrayerAudioPlayer } from '@/prayer_audio_player';
@@ -22,20 +22,21 @@ import { AppBar } from '@/ui/app_bar';
 import { argb, grey } from '@/ui/colors';
 import { useAppNavigation } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
-import { buildPage, overlayStyleMap } from '@/ui/page/page_style';
+import { overlayStyleMap } from '@/ui/page/page_style';
+import type { PageTree } from '@/ui/page/page_tree';
 import { Prayer } from '@/ui/prayer_route';
 import { useAppTheme } from '@/ui/theme';
 
-const members: Record<Prayer, { title: string; fileName: string; document: string }> = {
+const members: Record<Prayer, { title: string; fileName: string; page: PageTree }> = {
   [Prayer.prathana]: {
     title: 'प्रार्थना',
     fileName: 'prarthana.mp3',
-    document: prayerDocument,
+    page: prayerPage,
   },
   [Prayer.aarati]: {
     title: 'आरती',
     fileName: 'aarati.mp3',
-    document: aaratiDocument,
+    page: aaratiPage,
   },
 };
 
@@ -100,7 +101,7 @@ function OverlayContent({ prayer }: { prayer: Prayer }) {
       <ScrollView style={styles.scroll} testID="prayer-scroll">
         <HtmlPage
           testID="prayer-page"
-          html={buildPage(member.document)}
+          page={member.page}
           styleMap={overlayStyleMap({ fontStep, darkMode })}
           fontFamily={fonts}
         />

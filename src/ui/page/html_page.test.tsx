@@ -4,13 +4,16 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { HtmlPage } from './html_page';
 import { buildPage, overlayStyleMap, pageStyleMap } from './page_style';
+import { compilePage } from '../../../scripts/content/page_compiler';
 
 const fonts = { regular: 'Deva-Regular', bold: 'Deva-Bold' };
 
-const chapterPage = buildPage(
-  "<body> <div id='chapter'> <p id='title'>द्वादशोऽध्याय:</p> <p>श्री\u200dगुरु प्रथम गद्य</p>" +
-    ' <p><center><i>पहिली ओळ<br/> दुसरी ओळ</i></center></p>' +
-    " <p id='footer'>इति द्वादशोऽध्याय:<br/> ।।१२।।</p> </div> </body>",
+const chapterPage = compilePage(
+  buildPage(
+    "<body> <div id='chapter'> <p id='title'>द्वादशोऽध्याय:</p> <p>श्री\u200dगुरु प्रथम गद्य</p>" +
+      ' <p><center><i>पहिली ओळ<br/> दुसरी ओळ</i></center></p>' +
+      " <p id='footer'>इति द्वादशोऽध्याय:<br/> ।।१२।।</p> </div> </body>",
+  ),
 );
 
 function chapterMap(fontStep = 0, darkMode = false, insets = { left: 0, right: 0 }) {
@@ -77,7 +80,7 @@ describe('HtmlPage', () => {
     ],
   ])('sets %s', (_, fontStep, darkMode, text, expected) => {
     render(
-      <HtmlPage html={chapterPage} styleMap={chapterMap(fontStep, darkMode)} fontFamily={fonts} />,
+      <HtmlPage page={chapterPage} styleMap={chapterMap(fontStep, darkMode)} fontFamily={fonts} />,
     );
     expect(rounded(textStyleOf(text))).toMatchObject(expected);
   });
@@ -87,12 +90,16 @@ describe('HtmlPage', () => {
       ['#chapter', { fontSize: '10px', lineHeight: '130%' }],
       ['i', { fontSize: '20px' }],
     ]);
-    render(<HtmlPage html="<div id='chapter'>small <i>large</i></div>" styleMap={map} />);
+    render(
+      <HtmlPage page={compilePage("<div id='chapter'>small <i>large</i></div>")} styleMap={map} />,
+    );
     expect(textStyleOf('large').lineHeight).toBeCloseTo(31.2, 9);
   });
 
   it('falls back to the default font size where nothing sets one', () => {
-    render(<HtmlPage html="<p>plain</p>" styleMap={new Map()} defaultFontSize={17} />);
+    render(
+      <HtmlPage page={compilePage('<p>plain</p>')} styleMap={new Map()} defaultFontSize={17} />,
+    );
     expect(textStyleOf('plain').fontSize).toBe(17);
   });
 
@@ -110,7 +117,7 @@ describe('HtmlPage', () => {
       8,
     ],
   ])('%s', (_, styleMap, left, right) => {
-    render(<HtmlPage html={chapterPage} styleMap={styleMap} testID="page" />);
+    render(<HtmlPage page={chapterPage} styleMap={styleMap} testID="page" />);
     expect(StyleSheet.flatten(screen.getByTestId('page').props.style)).toMatchObject({
       paddingLeft: left,
       paddingRight: right,
@@ -118,20 +125,20 @@ describe('HtmlPage', () => {
   });
 
   it('lays the page out again when an equal-looking rebuild changes the step', () => {
-    const { rerender } = render(<HtmlPage html={chapterPage} styleMap={chapterMap(0)} />);
-    rerender(<HtmlPage html={chapterPage} styleMap={chapterMap(0)} />);
+    const { rerender } = render(<HtmlPage page={chapterPage} styleMap={chapterMap(0)} />);
+    rerender(<HtmlPage page={chapterPage} styleMap={chapterMap(0)} />);
     expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').fontSize).toBe(18);
-    rerender(<HtmlPage html={chapterPage} styleMap={chapterMap(1)} />);
+    rerender(<HtmlPage page={chapterPage} styleMap={chapterMap(1)} />);
     expect(textStyleOf('श्री\u200dगुरु प्रथम गद्य').fontSize).toBe(20.7);
   });
 
   it('renders unsafe markup as Views and Text only, without script content', () => {
     render(
       <HtmlPage
-        html={
+        page={compilePage(
           '<body><p>see <a href="https://example.com">link</a><script>alert(1)</script>' +
-          '<img src="x" onerror="alert(2)"> and <marquee>more</marquee></p></body>'
-        }
+            '<img src="x" onerror="alert(2)"> and <marquee>more</marquee></p></body>',
+        )}
         styleMap={chapterMap()}
       />,
     );
@@ -145,5 +152,13 @@ describe('HtmlPage', () => {
     expect([...types].sort()).toEqual(['Text', 'View']);
     expect(screen.getByText('see link and more')).toBeTruthy();
     expect(screen.queryByText(/alert/)).toBeNull();
+  });
+
+  it.each([
+    ['blocks', '<div>'.repeat(10_000) + 'गहरा पाठ' + '</div>'.repeat(10_000)],
+    ['italics', `<p>${'<i>'.repeat(10_000)}गहरा पाठ${'</i>'.repeat(10_000)}</p>`],
+  ])('draws a page of 10,000 nested %s, the excess as text', (_, body) => {
+    render(<HtmlPage page={compilePage(`<body>${body}</body>`)} styleMap={chapterMap()} />);
+    expect(screen.getByText('गहरा पाठ')).toBeTruthy();
   });
 });

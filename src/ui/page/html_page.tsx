@@ -1,20 +1,8 @@
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parsePage } from './html_parser';
-import { layoutPage, type PageBlock, type PageFonts, type PageInline } from './page_layout';
-import type { PageStyleMap } from './page_style';
-
-export interface HtmlPageProps {
-  /** A whole page: the template, a body and the closing tag. */
-  html: string;
-  styleMap: PageStyleMap;
-  /** Families per weight, e.g. the Devanagari font's regular and bold faces. */
-  fontFamily?: PageFonts;
-  /** Font size where nothing on the page sets one; 14 by default. */
-  defaultFontSize?: number;
-  testID?: string;
-}
+import type { PageBlock, PageInline } from './page_resolve';
+import { type HtmlPageComponent, type HtmlPageProps, samePage, useResolvedPage } from './page_view';
 
 function renderInline(content: PageInline[]): ReactNode {
   // A lone run is passed as the Text's own string, so a paragraph stays one text node.
@@ -22,7 +10,7 @@ function renderInline(content: PageInline[]): ReactNode {
   return content.map((item, k) =>
     typeof item === 'string' ? (
       item
-    ) : item.content.length === 0 ? null : (
+    ) : (
       <Text key={k} style={item.style}>
         {renderInline(item.content)}
       </Text>
@@ -46,42 +34,16 @@ function Block({ block, testID, root }: { block: PageBlock; testID?: string; roo
   );
 }
 
-function HtmlPageView({ html, styleMap, fontFamily, defaultFontSize, testID }: HtmlPageProps) {
-  // The text of a page never changes while it is shown; only the map does, with each setting.
-  const page = useMemo(() => parsePage(html), [html]);
-  const regular = fontFamily?.regular;
-  const bold = fontFamily?.bold;
-  const layout = useMemo(
-    () =>
-      layoutPage(page, styleMap, {
-        defaultFontSize,
-        fonts: regular !== undefined && bold !== undefined ? { regular, bold } : undefined,
-      }),
-    [page, styleMap, defaultFontSize, regular, bold],
-  );
-  return <Block block={layout} testID={testID} root />;
-}
-
-function styleMapKey(map: PageStyleMap): string {
-  return JSON.stringify([...map]);
+function HtmlPageView(props: HtmlPageProps) {
+  return <Block block={useResolvedPage(props)} testID={props.testID} root />;
 }
 
 /**
- * Renders a page with the page style map: blocks as Views, each block's inline content as one
- * Text with nested Text only for inline elements. It takes the full width offered and the height
- * of its content; the caller scrolls it.
+ * Renders a compiled page with the page style map: blocks as Views, each paragraph as one Text
+ * with nested Text only for inline elements. It takes the full width offered and the height of
+ * its content; the caller scrolls it.
  */
-export const HtmlPage = memo(
-  HtmlPageView,
-  // Screens build a fresh map on every render; an equal one need not lay the page out again.
-  (a, b) =>
-    a.html === b.html &&
-    a.testID === b.testID &&
-    a.defaultFontSize === b.defaultFontSize &&
-    a.fontFamily?.regular === b.fontFamily?.regular &&
-    a.fontFamily?.bold === b.fontFamily?.bold &&
-    (a.styleMap === b.styleMap || styleMapKey(a.styleMap) === styleMapKey(b.styleMap)),
-);
+export const HtmlPage: HtmlPageComponent = memo(HtmlPageView, samePage);
 
 const styles = StyleSheet.create({
   page: { alignSelf: 'stretch' },

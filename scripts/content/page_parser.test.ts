@@ -1,5 +1,14 @@
-import { type PageNode, parsePage, parseStyleSheet } from './html_parser';
-import { buildPage } from './page_style';
+import { buildPage } from '../../src/ui/page/page_style';
+
+type PageNode =
+  | { kind: 'text'; text: string }
+  | { kind: 'element'; tag: string; id?: string; children: PageNode[] };
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script
+const { parsePage, parseStyleSheet } = require('./page_parser') as {
+  parsePage: (html: string) => { body: PageNode & { children: PageNode[] }; rules: unknown[] };
+  parseStyleSheet: (css: string) => { selector: string; style: unknown }[];
+};
 
 /** A compact picture of the tree: tag#id(children), text in quotes, whitespace-only text left out. */
 function outline(node: PageNode): string {

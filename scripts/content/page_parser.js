@@ -1,47 +1,21 @@
-/**
- * A parser for the closed tag set of our pages: html, head, meta and style in the head; body,
- * div, p, center, i and br in the body.
- *
- * It only ever builds a tree of those elements and text. Nothing in the page is executed or
- * loaded: script, style (outside the head) and the other raw-text elements are dropped with
- * their contents; any other tag is ignored while its text stays as plain text; the only
- * attribute read is id. Character references are not decoded (our content has none), so an
- * "&amp;" shows as written.
- */
-import type { Edges, PageStyle, PageTextAlign } from './page_style';
+// A parser for the closed tag set of our pages: html, head, meta and style in the head; body,
+// div, p, center, i and br in the body. It runs at build time, in the content compiler.
+//
+// It only ever builds a tree of those elements and text. Nothing in the page is executed or
+// loaded: script, style (outside the head) and the other raw-text elements are dropped with
+// their contents; any other tag is ignored while its text stays as plain text; the only
+// attribute read is id. Character references are not decoded (our content has none), so an
+// "&amp;" shows as written.
+//
+// A meter ({ steps }) passed in counts the work done: characters read and stack operations, so
+// that a test can show the work grows with the page and no faster.
 
-export type PageTag = 'body' | 'div' | 'p' | 'center' | 'i' | 'br';
+const containerTags = new Set(['div', 'p', 'center', 'i']);
 
-export interface PageElement {
-  readonly kind: 'element';
-  readonly tag: PageTag;
-  readonly id?: string;
-  readonly children: PageNode[];
-}
+const blockTags = new Set(['body', 'div', 'p', 'center']);
 
-export interface PageText {
-  readonly kind: 'text';
-  /** Whitespace runs already collapsed to one space; never split inside the run. */
-  readonly text: string;
-}
-
-export type PageNode = PageElement | PageText;
-
-export interface StyleRule {
-  readonly selector: string;
-  readonly style: PageStyle;
-}
-
-export interface ParsedPage {
-  readonly body: PageElement;
-  /** The head's style element, in document order. */
-  readonly rules: readonly StyleRule[];
-}
-
-const containerTags: ReadonlySet<string> = new Set(['div', 'p', 'center', 'i']);
-const blockTags: ReadonlySet<string> = new Set(['body', 'div', 'p', 'center']);
 /** Elements whose content is code or markup, never text for the reader. */
-const droppedTags: ReadonlySet<string> = new Set([
+const droppedTags = new Set([
   'script',
   'style',
   'template',
@@ -53,25 +27,15 @@ const droppedTags: ReadonlySet<string> = new Set([
   'noembed',
   'noframes',
 ]);
-
 // HTML's whitespace; U+00A0 and the ZERO WIDTH JOINER are text and stay.
 const whitespaceRun = /[ \t\n\f\r]+/g;
 
-function isNameStart(code: number): boolean {
+function isNameStart(code) {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
-interface Tag {
-  /** Empty when the tag is cut off by the end of the text. */
-  name: string;
-  closing: boolean;
-  id?: string;
-  /** Index just past the tag's ">". */
-  end: number;
-}
-
 /** Reads the tag that starts at html[lt] === "<"; null when it is not a tag but literal text. */
-function readTag(html: string, lt: number): Tag | null {
+function readTag(html, lt) {
   const n = html.length;
   let p = lt + 1;
   const closing = html.charCodeAt(p) === 47; // "/"
@@ -80,7 +44,7 @@ function readTag(html: string, lt: number): Tag | null {
   const nameStart = p;
   while (p < n && !/[\s/>]/.test(html[p])) p++;
   const name = html.slice(nameStart, p).toLowerCase();
-  let id: string | undefined;
+  let id;
   while (p < n) {
     const c = html[p];
     if (c === '>') return { name, closing, id, end: p + 1 };
@@ -114,53 +78,61 @@ function readTag(html: string, lt: number): Tag | null {
   return { name: '', closing, end: n };
 }
 
-function element(tag: PageTag, id?: string): PageElement {
+function element(tag, id) {
   return id === undefined
     ? { kind: 'element', tag, children: [] }
     : { kind: 'element', tag, id, children: [] };
 }
 
-export function parsePage(html: string): ParsedPage {
+/**
+ * The body as a tree of { kind: 'element', tag, id?, children } and { kind: 'text', text }, and
+ * the head's style rules ({ selector, style }) in document order.
+ */
+function parsePage(html, meter) {
+  const count = meter ? (k) => (meter.steps += k) : () => {};
   const body = element('body');
-  const stack: PageElement[] = [body];
+  const stack = [body];
   // How many of each tag are open on the stack: a close tag with none open costs nothing.
-  const openCount = new Map<string, number>();
-  const css: string[] = [];
+  const openCount = new Map();
+  const css = [];
   let inHead = false;
   let bodySeen = false;
-  let bodyId: string | undefined;
+  let bodyId;
   // The text run being gathered for the top element: pieces are joined once, when the run ends,
   // so that a run cut into many pieces by dropped tags costs no more than one long run.
-  let pieces: string[] = [];
+  let pieces = [];
   let pieceEndsInSpace = false;
-
   const top = () => stack[stack.length - 1];
   const flushText = () => {
     if (pieces.length === 0) return;
     top().children.push({ kind: 'text', text: pieces.join('') });
     pieces = [];
   };
-  const push = (child: PageElement) => {
+  const push = (child) => {
     flushText();
     top().children.push(child);
     stack.push(child);
     openCount.set(child.tag, (openCount.get(child.tag) ?? 0) + 1);
   };
   const pop = () => {
+    count(1);
     flushText();
-    const closed = stack.pop() as PageElement;
-    openCount.set(closed.tag, (openCount.get(closed.tag) as number) - 1);
+    const closed = stack.pop();
+    openCount.set(closed.tag, openCount.get(closed.tag) - 1);
   };
-  const popTo = (index: number) => {
+  const popTo = (index) => {
     while (stack.length > Math.max(1, index)) pop();
   };
-  const indexOfOpen = (tag: string) => {
+  const indexOfOpen = (tag) => {
     if (!openCount.get(tag)) return -1;
     // Whatever lies above the match is popped with it, so the scan costs no more than the pops.
-    for (let k = stack.length - 1; k > 0; k--) if (stack[k].tag === tag) return k;
+    for (let k = stack.length - 1; k > 0; k--) {
+      count(1);
+      if (stack[k].tag === tag) return k;
+    }
     return -1;
   };
-  const appendText = (raw: string) => {
+  const appendText = (raw) => {
     if (inHead || raw.length === 0) return;
     let text = raw.replace(whitespaceRun, ' ');
     // Pieces around a dropped tag join into one run, still with single spaces.
@@ -169,8 +141,7 @@ export function parsePage(html: string): ParsedPage {
     pieces.push(text);
     pieceEndsInSpace = text.endsWith(' ');
   };
-
-  const openTag = (tag: Tag) => {
+  const openTag = (tag) => {
     const { name } = tag;
     if (name === 'head') {
       if (!bodySeen) inHead = true;
@@ -190,11 +161,10 @@ export function parsePage(html: string): ParsedPage {
       }
       // Inline elements do not hold blocks: a block closes any open italics.
       if (name !== 'i') while (!blockTags.has(top().tag)) pop();
-      push(element(name as PageTag, tag.id));
+      push(element(name, tag.id));
     }
   };
-
-  const closeTag = (name: string) => {
+  const closeTag = (name) => {
     if (name === 'head') inHead = false;
     else if (name === 'body' || name === 'html') popTo(1);
     else if (name === 'br') openTag({ name, closing: false, end: 0 });
@@ -203,10 +173,12 @@ export function parsePage(html: string): ParsedPage {
       if (open > 0) popTo(open);
     }
   };
-
   const n = html.length;
   let i = 0;
+  // Every character is read once by the scan below, whichever way the loop goes on.
+  count(n);
   while (i < n) {
+    count(1);
     const lt = html.indexOf('<', i);
     if (lt < 0) {
       appendText(html.slice(i));
@@ -252,31 +224,31 @@ export function parsePage(html: string): ParsedPage {
   flushText();
   return {
     body: bodyId === undefined ? body : { ...body, id: bodyId },
-    rules: css.flatMap(parseStyleSheet),
+    rules: css.flatMap((sheet) => parseStyleSheet(sheet, meter)),
   };
 }
 
 // --- The head's style sheet -------------------------------------------------------------------
-
 const elementSelector = /^[a-z][a-z0-9-]*$/i;
+
 const idSelector = /^#[A-Za-z_-][\w-]*$/;
 
 /** Element names and "#id" are the selectors the renderer matches; anything else is dropped. */
-export function isSupportedSelector(selector: string): boolean {
+function isSupportedSelector(selector) {
   return elementSelector.test(selector) || idSelector.test(selector);
 }
 
-function parseLength(value: string): number | undefined {
+function parseLength(value) {
   if (value === '0') return 0;
   const m = /^(\d*\.?\d+)px$/i.exec(value);
   return m ? Number(m[1]) : undefined;
 }
 
-function hexByte(hex: string): number {
+function hexByte(hex) {
   return parseInt(hex.length === 1 ? hex + hex : hex, 16);
 }
 
-function parseColor(value: string): number | undefined {
+function parseColor(value) {
   const hex = /^#([0-9a-f]{3,8})$/i.exec(value)?.[1];
   if (hex !== undefined && [3, 4, 6, 8].includes(hex.length)) {
     const step = hex.length <= 4 ? 1 : 2;
@@ -294,26 +266,21 @@ function parseColor(value: string): number | undefined {
   return undefined;
 }
 
-function argb(a: number, r: number, g: number, b: number): number {
+function argb(a, r, g, b) {
   return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-const paddingSides: Record<string, keyof Edges> = {
+const paddingSides = {
   'padding-top': 'top',
   'padding-right': 'right',
   'padding-bottom': 'bottom',
   'padding-left': 'left',
 };
 
-const textAligns: ReadonlySet<string> = new Set<PageTextAlign>([
-  'left',
-  'right',
-  'center',
-  'justify',
-]);
+const textAligns = new Set(['left', 'right', 'center', 'justify']);
 
 /** Adds one declaration to style; a property or value it does not know is ignored. */
-function applyDeclaration(style: PageStyle, property: string, value: string): void {
+function applyDeclaration(style, property, value) {
   const v = value.toLowerCase();
   if (property in paddingSides) {
     const length = parseLength(v);
@@ -322,7 +289,7 @@ function applyDeclaration(style: PageStyle, property: string, value: string): vo
   } else if (property === 'padding') {
     const lengths = v.split(/\s+/).map(parseLength);
     if (lengths.length > 4 || lengths.some((l) => l === undefined)) return;
-    const [top, right = top, bottom = top, left = right] = lengths as number[];
+    const [top, right = top, bottom = top, left = right] = lengths;
     style.padding = { top, right, bottom, left };
   } else if (property === 'color') {
     const color = parseColor(v);
@@ -338,15 +305,15 @@ function applyDeclaration(style: PageStyle, property: string, value: string): vo
     if (v === 'normal') style.fontStyle = 'normal';
     else if (v === 'italic' || v === 'oblique') style.fontStyle = 'italic';
   } else if (property === 'text-align') {
-    if (textAligns.has(v)) style.textAlign = v as PageTextAlign;
+    if (textAligns.has(v)) style.textAlign = v;
   } else if (property === 'line-height') {
     const m = /^(\d*\.?\d+)%$/.exec(v);
     if (m) style.lineHeight = `${Number(m[1])}%`;
   }
 }
 
-function parseDeclarations(block: string): PageStyle {
-  const style: PageStyle = {};
+function parseDeclarations(block) {
+  const style = {};
   for (const declaration of block.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
@@ -361,8 +328,8 @@ function parseDeclarations(block: string): PageStyle {
 }
 
 /** CSS comments cut out; one left open runs to the end of the sheet, as in CSS. */
-function withoutComments(css: string): string {
-  const kept: string[] = [];
+function withoutComments(css) {
+  const kept = [];
   let i = 0;
   for (let open = css.indexOf('/*'); open >= 0; open = css.indexOf('/*', i)) {
     kept.push(css.slice(i, open));
@@ -375,9 +342,10 @@ function withoutComments(css: string): string {
 }
 
 /** Plain "selector, selector { property: value; … }" rules; at-rules are skipped whole. */
-export function parseStyleSheet(css: string): StyleRule[] {
+function parseStyleSheet(css, meter) {
+  if (meter) meter.steps += css.length;
   const text = withoutComments(css);
-  const rules: StyleRule[] = [];
+  const rules = [];
   let i = 0;
   while (i < text.length) {
     const open = text.indexOf('{', i);
@@ -400,3 +368,5 @@ export function parseStyleSheet(css: string): StyleRule[] {
   }
   return rules;
 }
+
+module.exports = { parsePage, parseStyleSheet, isSupportedSelector };

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '@/platform/fonts';
+import { useAppNavigation } from '@/ui/navigation';
+import type { Prayer } from '@/ui/prayer_route';
+
+/**
+ * A full-width flat text button above or below the chapter page that opens the prayer overlay.
+ * Its label does not follow the font step, so a step leaves it alone.
+ */
+export const PrayerButton = memo(function PrayerButton({
+  label,
+  prayer,
+  color,
+  size,
+}: {
+  label: string;
+  prayer: Prayer;
+  color: string;
+  size: number;
+}) {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.push('Prayer', { prayer })}
+      android_ripple={{ borderless: false }}
+      style={({ pressed }) => [styles.prayerButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.prayerLabel, { color, fontSize: size, fontFamily: fonts.bold }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  prayerButton: { alignSelf: 'stretch', padding: 16 },
+  prayerLabel: { fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.6 },
+});
