@@ -21,19 +21,21 @@ const webGlobals = ['window', 'document', 'localStorage', 'sessionStorage'];
 
 /**
  * Node loads these at build time, where no toolkit and no other module exists: each may import
- * only the build-time modules that `allowed` keeps, through "@/".
+ * only the build-time modules that `allowed` keeps, through "@/". Type imports are erased there.
  */
 function buildTimeImports(folder, allowed) {
   const names = buildTimeModules.filter((name) => name.startsWith(`${folder}/`));
   return {
     files: names.map((name) => `src/${name}.ts`),
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               regex: `^(?!@/(${allowed.join('|')})$)`,
+              allowTypeImports: true,
               message:
                 'Node loads this module at build time (scripts/ts_module.js): import only the other build-time modules, through "@/".',
             },

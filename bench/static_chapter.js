@@ -8,7 +8,7 @@ const { readContent } = require('../scripts/content/validate');
 const { loadModule } = require('../scripts/ts_module');
 
 const { argb, grey } = loadModule('ui/colors');
-const { fontFamilies } = loadModule('ui/font_families');
+const { fontFamilies } = loadModule('platform/fonts/families');
 const { blockCss, blockTag, spanTag, textCss } = loadModule('ui/page/page_css');
 const { resolvePage } = loadModule('ui/page/page_resolve');
 const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');

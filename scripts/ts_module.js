@@ -17,6 +17,10 @@ const buildTimeModules = [
   'platform/list_copy/types',
   'ui/colors',
   'ui/day_offset',
+  'ui/page/page_css',
+  'ui/page/page_resolve',
+  'ui/page/page_style',
+  'ui/page/page_tree',
   'ui/row_layout',
   'ui/themes',
 ];

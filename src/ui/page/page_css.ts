@@ -5,7 +5,7 @@
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { PageBlock } from './page_resolve';
+import type { PageBlock } from '@/ui/page/page_resolve';
 
 /** CSS properties by their names in the DOM's style object (fontSize, lineHeight, …). */
 export type PageCss = Record<string, string>;

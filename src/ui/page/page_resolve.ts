@@ -5,7 +5,7 @@
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { Edges, PageStyle, PageStyleMap, PageTextAlign } from './page_style';
+import type { Edges, PageStyle, PageStyleMap, PageTextAlign } from '@/ui/page/page_style';
 import {
   isBlock,
   type DocumentStyle,
@@ -13,7 +13,7 @@ import {
   type TreeBlock,
   type TreeInline,
   type TreeParagraph,
-} from './page_tree';
+} from '@/ui/page/page_tree';
 
 export interface PageFonts {
   regular: string;

@@ -4,7 +4,7 @@
  * head's style sheet already resolved. Only the page style map and inheritance are left to the
  * app, since they change with the reader's settings.
  */
-import type { Edges, PageTextAlign } from './page_style';
+import type { Edges, PageTextAlign } from '@/ui/page/page_style';
 
 /** What an element specifies before the page style map: unset properties inherit. */
 export interface DocumentStyle {
