@@ -3,7 +3,9 @@
 // cream ring, a flower of eight petals and the word PLACEHOLDER, so that nobody mistakes it
 // for the real edition's artwork. The About screen shows it, and the native builds use it as
 // the app icon and the splash image. Replace the file with the real artwork of the same name.
-const { writeFileSync } = require('node:fs');
+// It also draws the web app's icons in public/icons/: the artwork at 192 and 512 pixels, and a
+// maskable one at 512 whose artwork stays inside the circle that any launcher's mask leaves.
+const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { deflateSync } = require('node:zlib');
 
@@ -70,18 +72,40 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function png() {
+/**
+ * The artwork drawn `width` pixels wide, shrunk by `scale` around its centre on the crimson
+ * ground; each pixel averages 4 x 4 samples so that the outlines stay smooth when small.
+ */
+function scaledArtwork(width, scale) {
+  const samples = 4;
+  return (x, y) => {
+    const sum = [0, 0, 0];
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const at = (p, s) => ((p + (s + 0.5) / samples) / width - 0.5) / scale + 0.5;
+        const ax = Math.floor(at(x, sx) * size);
+        const ay = Math.floor(at(y, sy) * size);
+        const inside = ax >= 0 && ax < size && ay >= 0 && ay < size;
+        const colour = inside ? pixelAt(ax, ay) : crimson;
+        colour.forEach((value, i) => (sum[i] += value));
+      }
+    }
+    return sum.map((value) => Math.round(value / (samples * samples)));
+  };
+}
+
+function png(width = size, colourAt = pixelAt) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(width, 4);
   header[8] = 8; // bits per channel
   header[9] = 2; // truecolour, no alpha
-  const stride = size * 3 + 1;
-  const raw = Buffer.alloc(stride * size);
-  for (let y = 0; y < size; y++) {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * width);
+  for (let y = 0; y < width; y++) {
     raw[y * stride] = 0; // no filter
-    for (let x = 0; x < size; x++) {
-      const [r, g, b] = pixelAt(x, y);
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = colourAt(x, y);
       raw.set([r, g, b], y * stride + 1 + x * 3);
     }
   }
@@ -98,6 +122,17 @@ function png() {
   ]);
 }
 
-const out = join(__dirname, '..', 'assets', 'images', 'AppIconArtwork.png');
-writeFileSync(out, png());
-console.log(`wrote ${out}`);
+const root = join(__dirname, '..');
+const icons = join(root, 'public', 'icons');
+mkdirSync(icons, { recursive: true });
+const outputs = [
+  [join(root, 'assets', 'images', 'AppIconArtwork.png'), png()],
+  [join(icons, 'icon-192.png'), png(192, scaledArtwork(192, 1))],
+  [join(icons, 'icon-512.png'), png(512, scaledArtwork(512, 1))],
+  // A mask may keep only the centred circle of 80% of the width: the ring and the word fit in it.
+  [join(icons, 'maskable-512.png'), png(512, scaledArtwork(512, 0.7))],
+];
+for (const [out, data] of outputs) {
+  writeFileSync(out, data);
+  console.log(`wrote ${out}`);
+}
