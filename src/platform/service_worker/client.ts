@@ -6,7 +6,11 @@ import { recordingCacheName, storeRecording } from './rules';
 
 export const workerUrl = '/sw.js';
 
-type Worker = Pick<ServiceWorker, 'state' | 'postMessage' | 'addEventListener'>;
+type Worker = {
+  readonly state: ServiceWorkerState;
+  postMessage(message: { type: 'SKIP_WAITING' }): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+};
 type Registration = {
   readonly installing: Worker | null;
   readonly waiting: Worker | null;
