@@ -91,6 +91,10 @@ describe('offline, after one visit', () => {
   });
 
   it('is installable, and opens every address, a chapter, its prayer and About', async () => {
+    const requested: string[] = [];
+    (await harness.serveFrom(distDir)).on('request', (request) =>
+      requested.push(request.url ?? ''),
+    );
     const app = await harness.open({ date, initScript: withoutAds });
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
@@ -114,6 +118,10 @@ describe('offline, after one visit', () => {
     expect(worker.headers()['cache-control']).toBe('no-cache');
 
     await workerActive(page);
+    // The worker took what the page had fetched from the browser's cache.
+    const hashed = requested.filter((url) => /^\/(_expo|assets)\//.test(url));
+    expect(hashed.length).toBeGreaterThan(40);
+    expect(hashed).toEqual([...new Set(hashed)]);
     await harness.stopServing();
     for (const path of ['/', '/chapter/4', '/about']) await reloadApp(page, path);
 

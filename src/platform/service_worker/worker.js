@@ -3,7 +3,7 @@
 import { cacheNames } from 'workbox-core';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
-import { registerRoute } from 'workbox-routing';
+import { registerRoute, setCatchHandler } from 'workbox-routing';
 
 import {
   isAppAddress,
@@ -38,6 +38,9 @@ registerRoute(
     return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
   },
 );
+
+// Whatever fails in answering from the caches is asked of the network instead.
+setCatchHandler(({ request }) => fetch(request));
 
 // A new build waits until the reader asks for it, so that no page mixes two builds' scripts.
 self.addEventListener('message', (event) => {
