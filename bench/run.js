@@ -24,6 +24,7 @@ const { chromium } = require('playwright-core');
 
 const { audioBench } = require('./audio');
 const { newPhonePage } = require('./phone');
+const { returningMeasurements } = require('./returning');
 const { chapterFragment, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { withoutListCopy } = require('../scripts/app_shell');
@@ -163,6 +164,16 @@ const measurements = [
     },
   },
 ];
+
+measurements.push(
+  ...returningMeasurements({
+    dist,
+    target: todayRow,
+    appTarget: appRow,
+    paintedAfterNavigation,
+    chapterAfterFirstTap,
+  }),
+);
 
 /**
  * Milliseconds from the start of navigating to `url` until the chapter's page is painted, when

@@ -93,7 +93,7 @@ export class Harness {
 
   private constructor(
     private readonly browser: Browser,
-    private readonly server: Server,
+    private server: Server,
     readonly url: string,
   ) {}
 
@@ -181,6 +181,20 @@ export class Harness {
       );
     }
     return { page, context, errors };
+  }
+
+  /** Stops serving at the harness's address, as when the network is gone: open connections too. */
+  async stopServing(): Promise<void> {
+    const closed = new Promise((done) => this.server.close(done));
+    this.server.closeAllConnections();
+    await closed;
+  }
+
+  /** Serves `dir` at the harness's address again, as a new build would be deployed there. */
+  async serveFrom(dir: string): Promise<Server> {
+    if (this.server.listening) await this.stopServing();
+    this.server = await serve(dir, Number(new URL(this.url).port));
+    return this.server;
   }
 
   async close(): Promise<void> {

@@ -30,6 +30,7 @@ function pagePolicy(html) {
     "img-src 'self'",
     "font-src 'self'",
     "media-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

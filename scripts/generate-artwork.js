@@ -5,8 +5,10 @@
 // the app icon and the splash image. Replace the file with the real artwork of the same name.
 // It also draws assets/images/NotificationIcon.png, the flower alone in white on transparent:
 // Android draws a notification's small icon from its alpha only, so the artwork would be a
-// white square there.
-const { writeFileSync } = require('node:fs');
+// white square there. And it draws the web app's icons in public/icons/: the artwork at 192 and
+// 512 pixels, and a maskable one at 512 whose artwork stays inside the circle that any
+// launcher's mask leaves.
+const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { deflateSync } = require('node:zlib');
 
@@ -87,6 +89,28 @@ function iconPixelAt(x, y) {
   return (r > 350 && r < 410) || (r < petal && r > 70) ? white : clear;
 }
 
+/**
+ * The artwork drawn `width` pixels wide, shrunk by `scale` around its centre on the crimson
+ * ground; each pixel averages 4 x 4 samples so that the outlines stay smooth when small.
+ */
+function scaledArtwork(width, scale) {
+  const samples = 4;
+  return (x, y) => {
+    const sum = [0, 0, 0];
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const at = (p, s) => ((p + (s + 0.5) / samples) / width - 0.5) / scale + 0.5;
+        const ax = Math.floor(at(x, sx) * size);
+        const ay = Math.floor(at(y, sy) * size);
+        const inside = ax >= 0 && ax < size && ay >= 0 && ay < size;
+        const colour = inside ? pixelAt(ax, ay) : crimson;
+        colour.forEach((value, i) => (sum[i] += value));
+      }
+    }
+    return sum.map((value) => Math.round(value / (samples * samples)));
+  };
+}
+
 function png(side, channels, pixel, what) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(side, 0);
@@ -111,11 +135,22 @@ function png(side, channels, pixel, what) {
   ]);
 }
 
-const images = join(__dirname, '..', 'assets', 'images');
-for (const [name, image] of [
-  ['AppIconArtwork.png', png(size, 3, pixelAt, 'Placeholder artwork')],
-  ['NotificationIcon.png', png(iconSize, 4, iconPixelAt, 'Placeholder notification icon')],
+const root = join(__dirname, '..');
+const icons = join(root, 'public', 'icons');
+mkdirSync(icons, { recursive: true });
+const images = join(root, 'assets', 'images');
+const webIcon = 'Placeholder web app icon';
+for (const [out, image] of [
+  [join(images, 'AppIconArtwork.png'), png(size, 3, pixelAt, 'Placeholder artwork')],
+  [
+    join(images, 'NotificationIcon.png'),
+    png(iconSize, 4, iconPixelAt, 'Placeholder notification icon'),
+  ],
+  [join(icons, 'icon-192.png'), png(192, 3, scaledArtwork(192, 1), webIcon)],
+  [join(icons, 'icon-512.png'), png(512, 3, scaledArtwork(512, 1), webIcon)],
+  // A mask may keep only the centred circle of 80% of the width: the ring and the word fit in it.
+  [join(icons, 'maskable-512.png'), png(512, 3, scaledArtwork(512, 0.7), webIcon)],
 ]) {
-  writeFileSync(join(images, name), image);
-  console.log(`wrote ${join(images, name)}`);
+  writeFileSync(out, image);
+  console.log(`wrote ${out}`);
 }

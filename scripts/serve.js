@@ -174,7 +174,7 @@ function serve(root, port = 0, host = '127.0.0.1') {
   });
 }
 
-module.exports = { serve };
+module.exports = { serve, hashedPath };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';

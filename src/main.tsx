@@ -20,6 +20,7 @@ import { ads } from '@/platform/ads';
 import { loadFonts } from '@/platform/fonts';
 import { listCopy } from '@/platform/list_copy';
 import { createLinking } from '@/platform/nav_linking';
+import { serviceWorker } from '@/platform/service_worker';
 import { argb } from '@/ui/colors';
 import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
 import { lazyScreen } from '@/ui/lazy_screen';
@@ -31,6 +32,7 @@ import { openChaptersFromReminders } from '@/ui/reminder_taps';
 import { appLinking, isChapterIndex } from '@/ui/routes';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
+import { UpdateNotice } from '@/ui/update_notice';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const linking = createLinking(appLinking);
@@ -97,11 +99,15 @@ whenListShown(() => {
 });
 
 // Then the other chapters, one at a time while the reader is idle, so that any row opens as
-// quickly as today's, even on a slow link.
+// quickly as today's, even on a slow link. The offline copy of the web app is made after them,
+// from what the page has fetched by then.
 const whenIdle: (task: () => void) => unknown =
   typeof requestIdleCallback === 'function' ? requestIdleCallback : (task) => setTimeout(task, 50);
 function prefetchBodies(index: number) {
-  if (index >= BookData.chapters.length) return;
+  if (index >= BookData.chapters.length) {
+    serviceWorker.register();
+    return;
+  }
   whenIdle(() => {
     BookData.loadBody(index)
       .catch(retryLater)
@@ -180,6 +186,7 @@ export function MyApp() {
             <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>
         </NavigationContainer>
+        <UpdateNotice />
       </SafeAreaProvider>
     </SettingsScope>
   );

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
+import { serviceWorker } from '@/platform/service_worker';
 
 import { recordingAssets } from './assets';
 import { knownSeconds, positionListeners } from './positions';
@@ -88,6 +89,10 @@ export function createWebAudio(
         element.preservesPitch = true;
         element.addEventListener('timeupdate', onTime);
         element.addEventListener('ended', onEnded);
+        // A recording once heard is kept for listening offline.
+        element.addEventListener('playing', () => serviceWorker.keepRecording(element.src), {
+          once: true,
+        });
         live.add(owner);
         watchVisibility();
         return new Promise<boolean>((resolve) => {

@@ -1,0 +1,50 @@
+import { debugLog } from '@/platform/debug_log';
+import { errorMessage } from '@/platform/debug_log/error_message';
+
+import type { ServiceWorkerApi } from './types';
+
+// The worker's client is fetched only once the app is up, so it adds nothing to the start.
+const client = () => import('./client');
+
+const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+const listeners = new Set<() => void>();
+let activateUpdate: (() => void) | null = null;
+let registered = false;
+
+export const serviceWorker = {
+  register() {
+    if (registered || !supported) return;
+    registered = true;
+    client()
+      .then(({ registerWorker }) =>
+        registerWorker(navigator.serviceWorker, {
+          onWaiting(activate) {
+            activateUpdate = activate;
+            listeners.forEach((listener) => listener());
+          },
+          reload: () => window.location.reload(),
+        }),
+      )
+      .catch((error: unknown) => {
+        debugLog(`Failed to register the service worker: ${errorMessage(error)}`);
+      });
+  },
+  updateReady: () => activateUpdate !== null,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  applyUpdate() {
+    activateUpdate?.();
+  },
+  keepRecording(url) {
+    if (typeof caches === 'undefined') return;
+    client()
+      .then(({ keepRecording }) => keepRecording(url, caches, navigator.storage))
+      .catch((error: unknown) => {
+        debugLog(`Failed to store a recording: ${new URL(url).pathname}: ${errorMessage(error)}`);
+      });
+  },
+} satisfies ServiceWorkerApi;
+
+export type { ServiceWorkerApi } from './types';

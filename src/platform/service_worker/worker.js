@@ -1,0 +1,52 @@
+// The web app's service worker, bundled by scripts/service_worker.js, which fills in the build's
+// files (self.__WB_MANIFEST) and recordings (self.__RECORDINGS).
+import { cacheNames } from 'workbox-core';
+import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+import { registerRoute, setCatchHandler } from 'workbox-routing';
+
+import {
+  isAppAddress,
+  isRecordingPath,
+  recordingCacheName,
+  removeStaleCaches,
+  storedRecording,
+} from './rules';
+
+const recordings = self.__RECORDINGS;
+
+// The page, the scripts, the chapter bodies, the fonts and the images of this build. A new
+// build's worker fetches only what it has not got; content-hashed files keep their address.
+precacheAndRoute(self.__WB_MANIFEST);
+
+// Every address of the app is the one page, which opens on the chapter list.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isAppAddress(url.pathname),
+  createHandlerBoundToURL('/index.html'),
+);
+
+// A played recording is answered from its store, in the ranges the media element asks for; one
+// not stored, or stored damaged, comes from the network.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && isRecordingPath(url.pathname),
+  async ({ request }) => {
+    const stored = await caches
+      .open(recordingCacheName)
+      .then((cache) => storedRecording(cache, request.url))
+      .catch(() => null);
+    if (!stored) return fetch(request);
+    return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+  },
+);
+
+// Whatever fails in answering from the caches is asked of the network instead.
+setCatchHandler(({ request }) => fetch(request));
+
+// A new build waits until the reader asks for it, so that no page mixes two builds' scripts.
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') self.skipWaiting();
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(removeStaleCaches(caches, cacheNames.precache, recordings));
+});
