@@ -24,7 +24,9 @@ const webGlobals = ['window', 'document', 'localStorage', 'sessionStorage'];
  * only the build-time modules that `allowed` keeps, through "@/". Type imports are erased there.
  */
 function buildTimeImports(folder, allowed) {
-  const names = buildTimeModules.filter((name) => name.startsWith(`${folder}/`));
+  const names = buildTimeModules.filter((name) =>
+    folder === '' ? !name.includes('/') : name.startsWith(`${folder}/`),
+  );
   return {
     files: names.map((name) => `src/${name}.ts`),
     rules: {
@@ -130,6 +132,7 @@ module.exports = defineConfig([
     },
   },
   // Last, as they replace the rules above for their files; a service still imports no screen.
+  buildTimeImports('', buildTimeModules),
   buildTimeImports('ui', buildTimeModules),
   buildTimeImports(
     'platform',

@@ -222,7 +222,11 @@ describe('chapter list and chapter screen', () => {
         screen.getByText(headings[target.index], { exact: true }).first().isVisible(),
       ).resolves.toBe(true);
 
+      // The interstitial loads with the chapter's banner: left after that, it always shows, and
+      // the reader closes it before going on.
+      await screen.getByTestId('demo-banner').waitFor();
       await leave();
+      await page.getByRole('button', { name: 'Close advertisement' }).click();
       await screen.waitFor({ state: 'hidden' });
       const after = await waitForList(page, (g) => Math.abs(g.scrollTop - before.scrollTop) <= 1);
       expect({ way, scrollTop: after.scrollTop, first: firstRow(after) }).toEqual({

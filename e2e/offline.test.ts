@@ -179,8 +179,9 @@ describe('offline, after one visit', () => {
     await control(page, 'Back').click();
     await openChapter(page, 1);
     await until(() => recordingLines(logged).length > 0);
+    // Nothing can play: the button stays at play, still usable.
     await control(page, 'Play').click();
-    await control(page, 'Pause').click();
+    expect(await control(page, 'Pause').count()).toBe(0);
     expect(await totalTime(page)).toBe('0:00');
     expect(await thumbSeconds(page)).toBe(0);
     expect(recordingLines(logged)).toEqual([

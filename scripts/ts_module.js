@@ -13,6 +13,7 @@ const srcDir = join(__dirname, '..', 'src');
  * other, so that a toolkit import fails the lint rather than the build.
  */
 const buildTimeModules = [
+  'about_config',
   'platform/fonts/families',
   'platform/list_copy/types',
   'ui/colors',
