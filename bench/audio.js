@@ -80,7 +80,7 @@ async function newPage(browser, slowdown) {
 
 async function openList(page, appUrl) {
   await page.goto(`${appUrl}/`);
-  await page.waitForFunction(() => !document.getElementById('shell'), undefined, {
+  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
     timeout: 30_000,
   });
 }

@@ -23,7 +23,7 @@ async function visitApp(page, url) {
   const first = await page.context().newPage();
   try {
     await first.goto(`${url}/`);
-    await first.waitForFunction(() => !document.getElementById('shell'), undefined, {
+    await first.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
       timeout: timeoutMs,
     });
     await first.evaluate(workerActive);

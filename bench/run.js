@@ -27,8 +27,8 @@ const { newPhonePage } = require('./phone');
 const { returningMeasurements } = require('./returning');
 const { chapterFragment, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
-const { withoutListCopy } = require('../scripts/app_shell');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
+const { withoutListCopy } = require('../scripts/list_copy');
 const { precompress } = require('../scripts/seal_build');
 const { serve } = require('../scripts/serve');
 
@@ -215,7 +215,7 @@ function installDoneProbe(source) {
 /** Opens the app and waits for it to replace the page's plain-HTML list, whose rows do nothing. */
 async function openApp(page, appUrl) {
   await page.goto(`${appUrl}/`);
-  await page.waitForFunction(() => !document.getElementById('shell'), undefined, {
+  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
     timeout: runTimeoutMs,
   });
 }
@@ -262,7 +262,7 @@ function installProbe({ selector, text, within, withoutCopy, tap }) {
   window.__benchPainted = new Promise((resolve) => {
     const check = () => {
       const element = document.querySelector(selector);
-      const copyGone = !withoutCopy || !document.getElementById('shell');
+      const copyGone = !withoutCopy || !document.getElementById('list-copy');
       if (copyGone && element?.textContent?.includes(text)) {
         const box = element.getBoundingClientRect();
         const container = element.closest(within);

@@ -82,7 +82,7 @@ export function localNoon(isoDate: string, timeZone: string): Date {
  * replaces it, which is what the tests look at.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('shell'), undefined, {
+  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
     timeout: 15_000,
   });
 }

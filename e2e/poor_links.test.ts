@@ -31,7 +31,7 @@ function recordLoads() {
     }
     if (listSeen) return;
     const rows = [...document.querySelectorAll('[data-testid^="chapter-tile-"]')];
-    if (!rows.some((row) => !row.closest('#shell'))) return;
+    if (!rows.some((row) => !row.closest('#list-copy'))) return;
     listSeen = true;
     loads.push('list');
     requestAnimationFrame(() => loads.push('painted'));

@@ -1,4 +1,4 @@
-import { withListCopy, withoutListCopy } from './app_shell';
+import { withListCopy, withoutListCopy } from './list_copy';
 
 // The page as Expo writes it, trimmed to what the copy touches: the runtime, a chunk the lazy
 // screens share, and the entry, which must run in this order.

@@ -27,7 +27,7 @@ const end = '<!--/list-copy-->';
  * `tapKey`, and starts the app's script, already being fetched, once the list is on screen.
  */
 function paintToday(rule, tapKey, srcs) {
-  const list = document.getElementById('shell-list');
+  const list = document.getElementById('list-copy-rows');
   const rows = Array.from(list.children);
   const now = new Date();
   const dates = rows.map((row) => ({ isoDate: row.getAttribute('data-date') }));
@@ -44,7 +44,7 @@ function paintToday(rule, tapKey, srcs) {
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
 
   const take = (event) => {
-    const row = event.target.closest('.shell-row');
+    const row = event.target.closest('.list-copy-row');
     if (!row) return;
     rows.forEach((other) => other.classList.remove('pressed'));
     row.classList.add('pressed');
@@ -86,49 +86,49 @@ function listCss() {
   const lines = lineHeight.heading + lineHeight.subtitle + lineHeight.date;
   const rowContentHeight = `calc(${rem(lines)} + ${px(2 * gapInner)})`;
   const themed = (theme) => `
-#shell { background: ${theme.background}; color: ${theme.text}; }
-#shell .bar { background: ${theme.appBar}; color: ${theme.onAppBar}; }
-#shell .bar b::after { border-color: ${theme.onAppBar}; }
-#shell .shell-row { border-bottom-color: ${theme.divider}; }
-#shell .today { background-color: ${argb(rowColor(0, theme.dark))}; }
-#shell .past { background-color: ${argb(rowColor(-1, theme.dark))}; }`;
+#list-copy { background: ${theme.background}; color: ${theme.text}; }
+#list-copy .bar { background: ${theme.appBar}; color: ${theme.onAppBar}; }
+#list-copy .bar b::after { border-color: ${theme.onAppBar}; }
+#list-copy .list-copy-row { border-bottom-color: ${theme.divider}; }
+#list-copy .today { background-color: ${argb(rowColor(0, theme.dark))}; }
+#list-copy .past { background-color: ${argb(rowColor(-1, theme.dark))}; }`;
   return `
-#shell { position: absolute; inset: 0; display: flex; flex-direction: column;
+#list-copy { position: absolute; inset: 0; display: flex; flex-direction: column;
   font-family: ${fontFamilies.regular}, sans-serif; }
-#shell .bar { height: ${px(appBarHeight)}; flex: none; display: flex; align-items: center;
+#list-copy .bar { height: ${px(appBarHeight)}; flex: none; display: flex; align-items: center;
   padding: 0 4px; }
-#shell .bar span { flex: 1; padding-left: 12px; font-size: ${px(fontSize.title)}; font-weight: 500;
+#list-copy .bar span { flex: 1; padding-left: 12px; font-size: ${px(fontSize.title)}; font-weight: 500;
   font-family: sans-serif; }
-#shell .bar b { width: 48px; height: 48px; display: flex; align-items: center;
+#list-copy .bar b { width: 48px; height: 48px; display: flex; align-items: center;
   justify-content: center; }
-#shell .bar b::after { content: 'i'; box-sizing: border-box; width: 20px; height: 20px;
+#list-copy .bar b::after { content: 'i'; box-sizing: border-box; width: 20px; height: 20px;
   border: 2px solid; border-radius: 50%; font: 700 12px/16px serif; text-align: center; }
-#shell-list { flex: 1; overflow-y: auto; }
-#shell .shell-row { padding: ${px(gapTop)} 0 ${px(gapBottom)}; cursor: pointer;
+#list-copy-rows { flex: 1; overflow-y: auto; }
+#list-copy .list-copy-row { padding: ${px(gapTop)} 0 ${px(gapBottom)}; cursor: pointer;
   border-bottom: ${px(separator)} solid; background-clip: padding-box;
   content-visibility: auto; contain-intrinsic-size: auto ${rowContentHeight}; }
-#shell .exact .shell-row { content-visibility: visible; }
-#shell .shell-row:last-child { border-bottom: 0; }
-#shell .shell-row.pressed { opacity: 0.7; }
-#shell .h, #shell .s { text-align: center; font-weight: 700;
+#list-copy .exact .list-copy-row { content-visibility: visible; }
+#list-copy .list-copy-row:last-child { border-bottom: 0; }
+#list-copy .list-copy-row.pressed { opacity: 0.7; }
+#list-copy .h, #list-copy .s { text-align: center; font-weight: 700;
   font-family: ${fontFamilies.bold}, sans-serif; }
-#shell .h { font-size: ${rem(fontSize.title)}; line-height: ${rem(lineHeight.heading)};
+#list-copy .h { font-size: ${rem(fontSize.title)}; line-height: ${rem(lineHeight.heading)};
   white-space: pre-wrap; }
-#shell .s { font-size: ${rem(fontSize.body)}; line-height: ${rem(lineHeight.subtitle)};
+#list-copy .s { font-size: ${rem(fontSize.body)}; line-height: ${rem(lineHeight.subtitle)};
   margin: ${px(gapInner)} 0; }
-#shell .d { display: flex; justify-content: space-between; padding: 0 ${px(dateInset)};
+#list-copy .d { display: flex; justify-content: space-between; padding: 0 ${px(dateInset)};
   font-size: ${rem(fontSize.body)}; line-height: ${rem(lineHeight.date)}; }
-#shell .d i { flex: 1; text-align: center; }
+#list-copy .d i { flex: 1; text-align: center; }
 ${themed(lightTheme)}
 @media (prefers-color-scheme: dark) {${themed(darkTheme)}
 }`;
 }
 
 /** The list as HTML, with every row's day-dependent parts left for `paintToday`. */
-function shellHtml(book) {
+function listCopyHtml(book) {
   const rows = book.chapters.map(
     (chapter, i) =>
-      `<div class="shell-row" role="button" tabindex="0" data-testid="chapter-tile-${i}" ` +
+      `<div class="list-copy-row" role="button" tabindex="0" data-testid="chapter-tile-${i}" ` +
       `data-date="${book.dates[i].isoDate}">` +
       `<div class="h">❉  ${escapeHtml(chapter.heading)}  ❉</div>` +
       `<div class="s">${escapeHtml(chapter.subtitle)}</div>` +
@@ -136,9 +136,9 @@ function shellHtml(book) {
       `<span>${escapeHtml(book.dates[i].calendarLabel)}</span></div></div>`,
   );
   return (
-    `<div id="shell"><div class="bar" role="heading" aria-level="1"><span>Toravelin</span>` +
+    `<div id="list-copy"><div class="bar" role="heading" aria-level="1"><span>Toravelin</span>` +
     `<b aria-hidden="true"></b></div>` +
-    `<div id="shell-list" data-testid="chapter-list">${rows.join('')}</div></div>`
+    `<div id="list-copy-rows" data-testid="chapter-list">${rows.join('')}</div></div>`
   );
 }
 
@@ -160,13 +160,13 @@ function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
   // with the app's script. The app registers them once it runs.
   const head =
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
-    `<style id="shell-style">${listCss()}</style>`;
+    `<style id="list-copy-style">${listCss()}</style>`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(srcs)});`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)
-    .replace(root, `<div id="root">${begin}${shellHtml(readContent(contentDir))}${end}</div>`)
+    .replace(root, `<div id="root">${begin}${listCopyHtml(readContent(contentDir))}${end}</div>`)
     .replace(bundle[0], `${begin}<script>${script}</script>${end}`);
 }
 
@@ -183,13 +183,13 @@ function withoutListCopy(index) {
   return parts[0] + parts[1] + parts[2] + tags + parts[3];
 }
 
-function writeAppShell(distDir, contentDir) {
+function writeListCopy(distDir, contentDir) {
   const indexPath = join(distDir, 'index.html');
   writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), contentDir));
 }
 
-module.exports = { writeAppShell, withListCopy, withoutListCopy };
+module.exports = { writeListCopy, withListCopy, withoutListCopy };
 
 if (require.main === module) {
-  writeAppShell(process.argv[2] ?? join(__dirname, '..', 'dist'));
+  writeListCopy(process.argv[2] ?? join(__dirname, '..', 'dist'));
 }

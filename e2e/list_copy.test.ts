@@ -32,10 +32,10 @@ describe('the list drawn before the app has loaded', () => {
     ['2022-01-07', 'dark'],
     ['2022-03-01', 'light'],
   ] as const)('on %s in %s appearance looks as the app then does', async (date, scheme) => {
-    const shell = await visibleList(true, date, scheme);
+    const copy = await visibleList(true, date, scheme);
     const app = await visibleList(false, date, scheme);
-    expect(shell.rows.length).toBeGreaterThan(4);
-    expect(shell).toEqual(app);
+    expect(copy.rows.length).toBeGreaterThan(4);
+    expect(copy).toEqual(app);
   });
 });
 
@@ -53,7 +53,7 @@ describe('the list copy before the app has taken over', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const { page, context, errors } = await harness.open({ date: '2022-02-01', holdApp: held });
-    await page.locator('#shell').waitFor();
+    await page.locator('#list-copy').waitFor();
     await page.locator(tileSelector(16)).tap();
     release();
     await appStarted(page);
