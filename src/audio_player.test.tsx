@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
 
 import {
   ChapterAudioPlayer,
@@ -11,17 +10,12 @@ import {
   SpeedExtension,
 } from '@/audio_player';
 import { createFakePlaces } from '@/notifier/places_fake';
-import { PlacesContext } from '@/notifier/places_scope';
 import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio/fake';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { PrayerAudioPlayer } from '@/prayer_audio_player';
+import { renderInApp } from '@/test_support/render_in_app';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 beforeEach(() => {
   fakePlayers.splice(0);
@@ -32,12 +26,8 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Shows `bar` over a place store of its own, so no place passes from one test to the next. */
-function renderBar(bar: ReactNode, places = createFakePlaces()) {
-  const view = render(
-    <PlacesContext.Provider value={places.store}>
-      <SafeAreaProvider initialMetrics={metrics}>{bar}</SafeAreaProvider>
-    </PlacesContext.Provider>,
-  );
+function renderBar(bar: ReactElement, places = createFakePlaces()) {
+  const view = renderInApp(bar, { places: places.store });
   return { view, places };
 }
 

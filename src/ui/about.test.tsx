@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeLauncher } from '@/platform/launcher/fake';
+import { renderInApp } from '@/test_support/render_in_app';
 import { AboutScreen } from '@/ui/about';
 
 jest.mock('@/platform/launcher', () => ({
@@ -21,17 +21,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 const mockLauncher = jest.requireMock('@/platform/launcher').launcher as FakeLauncher;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function openAbout() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AboutScreen />
-    </SafeAreaProvider>,
-  );
+  renderInApp(<AboutScreen />);
 }
 
 const stars = () => screen.getByTestId('star-rating');

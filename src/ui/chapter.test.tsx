@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as audioPlayer from '@/audio_player';
 import { BookData } from '@/data';
-import { SettingsChangeNotifier } from '@/notifier/settings';
-import { SettingsScope } from '@/notifier/settings_scope';
 import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
+import { renderInApp } from '@/test_support/render_in_app';
 import * as bannerAd from '@/ui/banner_ad';
 import { ChapterScreen } from '@/ui/chapter';
 import * as htmlPage from '@/ui/page/html_page';
@@ -47,20 +45,9 @@ jest.mock('@/ui/navigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function openChapter(stored: Record<string, string> = {}, chapterIndex = 4) {
   const store = createFakePreferences(stored);
-  const view = render(
-    <SettingsScope create={() => new SettingsChangeNotifier(store)}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ChapterScreen chapterIndex={chapterIndex} />
-      </SafeAreaProvider>
-    </SettingsScope>,
-  );
+  const view = renderInApp(<ChapterScreen chapterIndex={chapterIndex} />, { settings: store });
   await act(async () => {});
   return { store, view };
 }

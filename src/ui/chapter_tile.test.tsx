@@ -1,29 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
+import { renderInApp } from '@/test_support/render_in_app';
 import { ChapterTile } from '@/ui/chapter_tile';
 import { TodayScope } from '@/ui/today';
 
 const mockPush = jest.fn();
 jest.mock('@/ui/navigation', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderTile(index: number, today: string, scheme: 'light' | 'dark') {
   jest.spyOn(clock, 'now').mockReturnValue(new Date(`${today}T12:00:00`));
   // The preset stands a mock in for the platform's appearance.
   jest.mocked(useColorScheme).mockReturnValue(scheme);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ChapterTile index={index} />
-    </SafeAreaProvider>,
-  );
+  renderInApp(<ChapterTile index={index} />);
   return StyleSheet.flatten(screen.getByTestId(`chapter-tile-${index}`).props.style);
 }
 
@@ -68,13 +59,11 @@ describe('rows left open across midnight', () => {
   it('move their labels and colours on to the new day', () => {
     jest.useFakeTimers({ now: new Date(2022, 1, 1, 23, 59, 58) });
     jest.mocked(useColorScheme).mockReturnValue('light');
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <TodayScope>
-          <ChapterTile index={15} />
-          <ChapterTile index={16} />
-        </TodayScope>
-      </SafeAreaProvider>,
+    renderInApp(
+      <TodayScope>
+        <ChapterTile index={15} />
+        <ChapterTile index={16} />
+      </TodayScope>,
     );
     const background = (index: number) =>
       StyleSheet.flatten(screen.getByTestId(`chapter-tile-${index}`).props.style).backgroundColor;

@@ -1,9 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
-import { SettingsChangeNotifier } from '@/notifier/settings';
-import { SettingsScope } from '@/notifier/settings_scope';
 import { createFakePreferences } from '@/platform/preferences/fake';
+import { renderInApp } from '@/test_support/render_in_app';
 import { MenuScreen } from '@/ui/menu';
 
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
@@ -31,19 +29,8 @@ jest.mock('@/ui/navigation', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderMenu() {
-  render(
-    <SettingsScope create={() => new SettingsChangeNotifier(createFakePreferences({}))}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <MenuScreen />
-      </SafeAreaProvider>
-    </SettingsScope>,
-  );
+  renderInApp(<MenuScreen />, { settings: createFakePreferences({}) });
 }
 
 beforeEach(() => {

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsChangeNotifier } from '@/notifier/settings';
-import { SettingsScope } from '@/notifier/settings_scope';
 import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
+import { renderInApp } from '@/test_support/render_in_app';
 import { PrayerScreen } from '@/ui/prayer';
 import { Prayer } from '@/ui/prayer_route';
 
@@ -16,20 +14,12 @@ jest.mock('@/ui/navigation', () => ({
   useAppNavigation: () => ({ goBack: mockGoBack, push: jest.fn() }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+// The overlay keeps clear of a phone's status bar and home indicator.
+const insets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 async function openOverlay(prayer: Prayer, stored: Record<string, string> = {}) {
   const store = createFakePreferences(stored);
-  const view = render(
-    <SettingsScope create={() => new SettingsChangeNotifier(store)}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PrayerScreen prayer={prayer} />
-      </SafeAreaProvider>
-    </SettingsScope>,
-  );
+  const view = renderInApp(<PrayerScreen prayer={prayer} />, { settings: store, insets });
   await act(async () => {});
   return view;
 }

@@ -1,14 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
-import { SettingsChangeNotifier } from '@/notifier/settings';
-import { SettingsScope } from '@/notifier/settings_scope';
 import { fakeAds } from '@/platform/ads/fake';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLock, wakeLockCalls } from '@/platform/wake_lock/fake';
+import { renderInApp } from '@/test_support/render_in_app';
 import { ChapterScreen } from '@/ui/chapter';
 import { SplashScreen } from '@/ui/splash';
 
@@ -28,17 +26,8 @@ jest.mock('@/ui/navigation', () => ({
   }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const inApp = (element: React.ReactElement) => (
-  <SettingsScope create={() => new SettingsChangeNotifier(createFakePreferences({}))}>
-    <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>
-  </SettingsScope>
-);
-const renderInApp = (element: React.ReactElement) => render(inApp(element));
+const renderScreen = (element: React.ReactElement) =>
+  renderInApp(element, { settings: createFakePreferences({}) });
 
 const slotHeight = () =>
   StyleSheet.flatten(screen.getByTestId('banner-slot', { includeHiddenElements: true }).props.style)
@@ -58,8 +47,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('banner pattern', () => {
   it('opens the list banner to 50 when it loads, from the home set-up', () => {
-    const view = renderInApp(<SplashScreen />);
-    view.rerender(inApp(<SplashScreen />));
+    const view = renderScreen(<SplashScreen />);
+    view.rerenderInApp(<SplashScreen />);
     // The home set-up also starts app-open advertising, once.
     expect(fakeAds.appOpenLoads).toHaveLength(1);
     expect(fakeAds.calls.startListening).toBe(1);
@@ -79,7 +68,7 @@ describe('banner pattern', () => {
   });
 
   it('holds the list banner closed while a page covers the list, and opens it on return', () => {
-    renderInApp(<SplashScreen />);
+    renderScreen(<SplashScreen />);
     act(() => mockFocusListeners.get('blur')!());
     act(() => fakeAds.banners[0].succeed());
     animationEnds();
@@ -91,7 +80,7 @@ describe('banner pattern', () => {
   });
 
   it('logs one line on a failure, keeps the slot closed, and a second dispose is harmless', () => {
-    const view = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
     const [banner] = fakeAds.banners;
     act(() => banner.fail('No fill.'));
     animationEnds();
@@ -104,7 +93,7 @@ describe('banner pattern', () => {
   });
 
   it('releases a banner torn down while loading, which then reports nothing', () => {
-    const view = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
     const [banner] = fakeAds.banners;
     view.unmount();
     expect(banner.disposed).toBe(true);
@@ -133,7 +122,7 @@ describe('chapter interstitial', () => {
 
   it('sets up in order and, left after it loaded, shows it first and once on the way out', () => {
     const calls = recordCalls();
-    const view = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
     const banner = fakeAds.banners[0];
     const ad = fakeAds.interstitialLoads[0].succeed();
     jest.spyOn(ad, 'show').mockImplementation(() => calls.push('interstitial shown'));
@@ -152,7 +141,7 @@ describe('chapter interstitial', () => {
   });
 
   it('shows nothing when left before it loaded, and lets go of one that arrives later', () => {
-    const view = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
     view.unmount();
     const late = fakeAds.interstitialLoads[0].succeed();
     expect(late.showCalls).toBe(0);
@@ -160,21 +149,21 @@ describe('chapter interstitial', () => {
   });
 
   it('shows nothing after a failed load, and logs nothing', () => {
-    const view = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
     fakeAds.interstitialLoads[0].fail('No fill.');
     view.unmount();
     expect(loggedLines).toEqual([]);
   });
 
   it('asks again on every visit; a dismissed ad of the first visit is never shown again', () => {
-    const first = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const first = renderScreen(<ChapterScreen chapterIndex={4} />);
     const firstAd = fakeAds.interstitialLoads[0].succeed();
     first.unmount();
     firstAd.reportShown();
     firstAd.reportDismissed();
     expect(firstAd.disposed).toBe(true);
 
-    const second = renderInApp(<ChapterScreen chapterIndex={4} />);
+    const second = renderScreen(<ChapterScreen chapterIndex={4} />);
     const secondAd = fakeAds.interstitialLoads[1].succeed();
     second.unmount();
     expect(fakeAds.banners).toHaveLength(2);
