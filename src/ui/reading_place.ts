@@ -44,6 +44,7 @@ export class ReadingPlaceKeeper {
   private _relayout = false;
   private _layoutKey: string | undefined;
   private _list: ScrollView | null = null;
+  private _stopped = false;
 
   constructor(
     private readonly _chapter: number,
@@ -67,17 +68,17 @@ export class ReadingPlaceKeeper {
 
   /** Asks the store for the kept place if it had not loaded; returns the tear-down. */
   start(): () => void {
-    let stopped = false;
+    this._stopped = false;
     if (this._place === null) {
       void this._places.readingPlace(this._chapter).then((kept) => {
-        if (stopped || this._place !== null) return;
+        if (this._stopped || this._place !== null) return;
         this._place = kept ?? top;
         this._restore();
       });
     }
     const unreport = this._places.beforeBackground(() => this._save());
     return () => {
-      stopped = true;
+      this._stopped = true;
       unreport();
       this._save();
       void this._places.flush();
@@ -117,7 +118,8 @@ export class ReadingPlaceKeeper {
   }
 
   scrolled(offset: number): void {
-    if (this._hidden || this._relayout || this._layout === null) return;
+    // A list that has gone (its last scroll event can come late) reads as scrolled to the top.
+    if (this._stopped || this._hidden || this._relayout || this._layout === null) return;
     if (this._ownOffset !== null && Math.abs(offset - this._ownOffset) <= ownScrollSlack) return;
     this._ownOffset = null;
     this._place = placeAt(offset, this._layout);
