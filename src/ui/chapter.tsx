@@ -71,7 +71,10 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
 
   // The insets change the page's side padding, and so where its lines break.
-  const { setList, ...place } = useReadingPlace(chapterIndex, `${fontStep} ${insets.left} ${insets.right}`);
+  const { setList, ...place } = useReadingPlace(
+    chapterIndex,
+    `${fontStep} ${insets.left} ${insets.right}`,
+  );
 
   const canDecrease = fontStep > minFontStep;
   const canIncrease = fontStep < maxFontStep;
