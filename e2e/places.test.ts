@@ -94,3 +94,139 @@ describe('keeping the place in a recitation', () => {
     await expectPausedAt(page, moved);
   });
 });
+
+/** The block at the top of the chapter's list and how many pixels of it are scrolled past. */
+type TopOfView = { block: number; text: string; offset: number; height: number };
+
+const scroller = '[data-testid="chapter-scroll"]';
+
+// Runs in the page. The blocks are the page's top-level ones; -1 is the prayer button above.
+function readTopOfView(selector: string): TopOfView | null {
+  const list = document.querySelector<HTMLElement>(selector);
+  let page = document.querySelector<HTMLElement>('[data-testid="chapter-page"]');
+  if (!list || !page || getComputedStyle(list).opacity !== '1') return null;
+  while (page.children.length === 1) page = page.children[0] as HTMLElement;
+  const viewTop = list.getBoundingClientRect().top;
+  const blocks = Array.from(page.children);
+  let top: TopOfView = { block: -1, text: '', offset: list.scrollTop, height: 0 };
+  for (let k = 0; k < blocks.length; k++) {
+    const box = blocks[k].getBoundingClientRect();
+    if (box.top > viewTop + 0.5) break;
+    const text = (blocks[k].textContent ?? '').trim().slice(0, 40);
+    top = { block: k, text, offset: viewTop - box.top, height: box.height };
+  }
+  return top;
+}
+
+const topOfView = (page: Page) => page.evaluate(readTopOfView, scroller);
+
+/** Waits for the list to show, scrolled past its first screen, and to stand still. */
+async function settledTopOfView(page: Page): Promise<TopOfView> {
+  let last: TopOfView | null = null;
+  for (;;) {
+    await page.waitForFunction(
+      (selector) => new Promise((done) => requestAnimationFrame(() => done(selector))),
+      scroller,
+    );
+    const now = await topOfView(page);
+    if (now !== null && last !== null && now.block === last.block && now.offset === last.offset)
+      return now;
+    last = now;
+  }
+}
+
+/**
+ * Records the block at the top of the list in each frame once it has been painted, from now on,
+ * so that a journey can tell whether the list was ever seen elsewhere than where it settled.
+ */
+async function recordFrames(page: Page) {
+  await page.evaluate(
+    ({ selector, read }) => {
+      const frames: (TopOfView | null)[] = [];
+      (window as unknown as { framesSeen: typeof frames }).framesSeen = frames;
+      const readTop = new Function('selector', `return (${read})(selector)`) as (
+        s: string,
+      ) => TopOfView | null;
+      const channel = new MessageChannel();
+      // A message posted from a frame's callback is taken after that frame has been painted.
+      channel.port1.onmessage = () => frames.push(readTop(selector));
+      const sample = () => {
+        channel.port2.postMessage(null);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { selector: scroller, read: readTopOfView.toString() },
+  );
+}
+
+const framesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { framesSeen: (TopOfView | null)[] }).framesSeen);
+
+/** Every painted frame that showed the list showed `place` at its top, within a few pixels. */
+async function expectNoJump(page: Page, place: TopOfView) {
+  const shown = (await framesSeen(page)).filter((frame) => frame !== null);
+  expect(shown.length).toBeGreaterThan(0);
+  for (const frame of shown) {
+    expect({ block: frame.block, near: Math.abs(frame.offset - place.offset) <= 3 }).toEqual({
+      block: place.block,
+      near: true,
+    });
+  }
+}
+
+function expectSamePlace(actual: TopOfView, expected: TopOfView) {
+  expect({ ...actual, offset: Math.round(actual.offset / 3) }).toEqual({
+    ...expected,
+    offset: Math.round(expected.offset / 3),
+  });
+}
+
+describe('keeping the place in a chapter page', () => {
+  let app: AppPage;
+  afterEach(() => expect(app.errors).toEqual([]));
+
+  it('reopens chapter 5 with the same text at the top, after leaving it and after a reload at another font step', async () => {
+    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
+    const { page } = app;
+    await openChapterFive(page);
+    const list = page.locator(scroller);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2600);
+    const read = await settledTopOfView(page);
+    // Some way into a paragraph well down the page.
+    expect(read.block).toBeGreaterThan(0);
+    expect(read.offset).toBeGreaterThan(10);
+
+    await control(page, 'Back').click();
+    await page.locator(bar).waitFor({ state: 'detached' });
+    await recordFrames(page);
+    await openChapterFive(page);
+    const reopened = await settledTopOfView(page);
+    expectSamePlace(reopened, read);
+    await expectNoJump(page, reopened);
+
+    // Two steps larger while reading: the same block stays at the top, as far into it.
+    await control(page, 'Larger text').click();
+    await control(page, 'Larger text').click();
+    const larger = await settledTopOfView(page);
+    expect({ block: larger.block, text: larger.text }).toEqual({
+      block: read.block,
+      text: read.text,
+    });
+    expect(larger.height).toBeGreaterThan(read.height * 1.2);
+    expect(larger.offset / larger.height).toBeCloseTo(read.offset / read.height, 1);
+    // Nor was any frame painted with another block at the top, at either step.
+    const blocksShown = (await framesSeen(page)).flatMap((frame) => (frame ? [frame.block] : []));
+    expect(new Set(blocksShown)).toEqual(new Set([read.block]));
+
+    await page.reload();
+    await appStarted(page);
+    await recordFrames(page);
+    await openChapterFive(page);
+    const restarted = await settledTopOfView(page);
+    expectSamePlace(restarted, larger);
+    await expectNoJump(page, restarted);
+  });
+});

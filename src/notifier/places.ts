@@ -97,13 +97,28 @@ export class PlaceStore {
   // False after a failed read, so that a write does not replace places it could not see.
   private _writable = true;
   private _dirty = false;
+  private _ready = false;
   private _cancelSave: (() => void) | null = null;
 
   constructor(private readonly _deps: PlaceStoreDeps) {}
 
+  /** Starts reading the kept places, so that a later `loadedReadingPlace` finds them. */
+  preload(): void {
+    void this._load();
+  }
+
   async readingPlace(chapter: number): Promise<ReadingPlace | null> {
     await this._load();
     return this._reading.get(chapter) ?? null;
+  }
+
+  /**
+   * The reading place of `chapter` if the store has loaded (null: none), or undefined before
+   * that, so that a screen opened later need not wait for a promise before its first paint.
+   */
+  loadedReadingPlace(chapter: number): ReadingPlace | null | undefined {
+    void this._load();
+    return this._ready ? (this._reading.get(chapter) ?? null) : undefined;
   }
 
   saveReadingPlace(chapter: number, place: ReadingPlace): void {
@@ -175,6 +190,14 @@ export class PlaceStore {
   }
 
   private async _read(): Promise<Preferences | null> {
+    try {
+      return await this._readStore();
+    } finally {
+      this._ready = true;
+    }
+  }
+
+  private async _readStore(): Promise<Preferences | null> {
     const store = await this._deps.preferences.getPreferences();
     // The store module has logged why; the places live in memory for this run.
     if (store === null) return null;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as audioPlayer from '@/audio_player';
 import { BookData } from '@/data';
+import { createFakePlaces } from '@/notifier/places_fake';
 import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
@@ -166,4 +168,63 @@ describe('ChapterScreen', () => {
       expect(profiled).toEqual({ bar: [], banner: [], buttons, page: ['update'] });
     },
   );
+});
+
+describe('the reading place', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  beforeEach(() => scrollTo.mockClear());
+
+  const laidOut = (node: ReactTestInstance, y: number, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+  const withLayout = (node: ReactTestInstance) =>
+    node.findAll((n) => typeof n.type === 'string' && n.props.onLayout !== undefined);
+
+  /** Lays the list out: buttons 72 high, the page's top-level blocks `pitch` apart. */
+  function layOut(pitch: number) {
+    const scroll = screen.getByTestId('chapter-scroll');
+    const views = withLayout(scroll).filter((n) => n !== scroll);
+    const [page, chapter, ...blocks] = withLayout(screen.getByTestId('chapter-page'));
+    act(() => {
+      laidOut(scroll, 0, 300);
+      laidOut(views[0], 0, 72);
+      laidOut(page, 72, blocks.length * pitch);
+      laidOut(chapter, 0, blocks.length * pitch);
+      blocks.forEach((block, k) => laidOut(block, k * pitch, pitch * 0.9));
+      laidOut(views.at(-1)!, 72 + blocks.length * pitch, 72);
+    });
+  }
+  const opacity = () =>
+    StyleSheet.flatten(screen.getByTestId('chapter-scroll').props.style).opacity;
+
+  it('opens at the kept place once laid out, follows the scrolling and a font step, and keeps it on leaving', async () => {
+    const places = createFakePlaces({
+      'Places.v1': JSON.stringify({ reading: { 4: { block: 2, offset: 0.5 } } }),
+    });
+    renderInApp(<ChapterScreen chapterIndex={4} />, {
+      settings: createFakePreferences(),
+      places: places.store,
+    });
+    await act(async () => {});
+    expect(opacity()).toBe(0);
+
+    layOut(100);
+    await act(async () => {});
+    // The second block of the page (the first is block 1), halfway into its 90.
+    expect(scrollTo.mock.calls).toEqual([[{ y: 72 + 100 + 45, animated: false }]]);
+    expect(opacity()).toBeUndefined();
+
+    fireEvent.scroll(screen.getByTestId('chapter-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 72 + 300 + 27 } },
+    });
+    fireEvent.press(control('Larger text'));
+    layOut(120);
+    await act(async () => {});
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: 72 + 360 + 32.4, animated: false }]);
+
+    screen.unmount();
+    await act(async () => {});
+    expect(JSON.parse(places.preferences.raw.get('Places.v1')!).reading).toEqual({
+      4: { block: 4, offset: 0.3 },
+    });
+  });
 });

@@ -19,6 +19,7 @@ import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
 import { PrayerButton } from '@/ui/prayer_button';
 import { Prayer } from '@/ui/prayer_route';
+import { useReadingPlace } from '@/ui/reading_place';
 import { useAppTheme } from '@/ui/theme';
 
 /** False for the first frame a screen draws, then true. */
@@ -69,6 +70,12 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
 
+  // The insets change the page's side padding, and so where its lines break.
+  const { setList, ...place } = useReadingPlace(
+    chapterIndex,
+    `${fontStep} ${insets.left} ${insets.right}`,
+  );
+
   const canDecrease = fontStep > minFontStep;
   const canIncrease = fontStep < maxFontStep;
   const iconColor = (enabled: boolean) => (enabled ? theme.onAppBar : theme.disabled);
@@ -114,13 +121,22 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
       />
       {audioBar}
       {bannerSlot}
-      <ScrollView testID="chapter-scroll" style={styles.list}>
-        <PrayerButton
-          label="❉  प्रार्थना  ❉"
-          prayer={Prayer.prathana}
-          color={labelColor}
-          size={theme.fontSize.headline}
-        />
+      <ScrollView
+        testID="chapter-scroll"
+        ref={setList}
+        style={[styles.list, place.hidden && styles.hidden]}
+        onLayout={place.onListLayout}
+        onScroll={place.onScroll}
+        scrollEventThrottle={32}
+      >
+        <View onLayout={place.onPrayerLayout}>
+          <PrayerButton
+            label="❉  प्रार्थना  ❉"
+            prayer={Prayer.prathana}
+            color={labelColor}
+            size={theme.fontSize.headline}
+          />
+        </View>
         <HtmlPage
           testID="chapter-page"
           page={BookData.pages[chapterIndex]}
@@ -130,13 +146,16 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
             insets: { left: insets.left, right: insets.right },
           })}
           fontFamily={fonts}
+          onBlocksLayout={place.onBlocksLayout}
         />
-        <PrayerButton
-          label="❉  आरती  ❉"
-          prayer={Prayer.aarati}
-          color={labelColor}
-          size={theme.fontSize.headline}
-        />
+        <View onLayout={place.onAaratiLayout}>
+          <PrayerButton
+            label="❉  आरती  ❉"
+            prayer={Prayer.aarati}
+            color={labelColor}
+            size={theme.fontSize.headline}
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -145,4 +164,6 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
+  // Until it stands at the reader's place, so that it is not seen scrolling there.
+  hidden: { opacity: 0 },
 });

@@ -17,6 +17,38 @@ export interface HtmlPageProps {
   /** Font size where nothing on the page sets one; 14 by default. */
   defaultFontSize?: number;
   testID?: string;
+  /**
+   * Called once the page is laid out, and again after each layout that changes its size, with
+   * its top-level blocks (see `topLevelBlocks`). On the web this comes before that frame is
+   * painted.
+   */
+  onBlocksLayout?: (layout: PageBlocksLayout) => void;
+}
+
+/** A laid-out block: its top from the page's top edge, and its height. */
+export type BlockBox = { top: number; height: number };
+
+export type PageBlocksLayout = { height: number; blocks: readonly BlockBox[] };
+
+/**
+ * The blocks a reading place counts in: the children of the outermost block that holds more
+ * than one (a chapter's body holds one div, whose paragraphs and verses these are). Text
+ * directly in that block is no block of its own: it counts as the gap under the one before it.
+ */
+export function topLevelBlocks(root: PageBlock): PageBlock[] {
+  const container = blocksAbove(root).at(-1)!;
+  return container.children.filter((child): child is PageBlock => child.kind === 'block');
+}
+
+/** The blocks from the root down to the one whose children are `topLevelBlocks`. */
+export function blocksAbove(root: PageBlock): PageBlock[] {
+  const chain = [root];
+  let block = root;
+  while (block.children.length === 1 && block.children[0].kind === 'block') {
+    block = block.children[0];
+    chain.push(block);
+  }
+  return chain;
 }
 
 export type HtmlPageComponent = ComponentType<HtmlPageProps>;
@@ -49,6 +81,7 @@ export function samePage(a: HtmlPageProps, b: HtmlPageProps): boolean {
   return (
     a.page === b.page &&
     a.testID === b.testID &&
+    a.onBlocksLayout === b.onBlocksLayout &&
     a.defaultFontSize === b.defaultFontSize &&
     a.fontFamily?.regular === b.fontFamily?.regular &&
     a.fontFamily?.bold === b.fontFamily?.bold &&
