@@ -62,15 +62,15 @@ function isRangeSet(header) {
   const index = header.indexOf('=');
   if (index < 0) return false;
   // Empty list elements are allowed and mean nothing.
-  const specs = header
+  const ranges = header
     .slice(index + 1)
     .split(',')
-    .map((spec) => spec.trim())
-    .filter((spec) => spec !== '');
+    .map((range) => range.trim())
+    .filter((range) => range !== '');
   return (
-    specs.length > 0 &&
-    specs.every((spec) => {
-      const match = /^(\d*)-(\d*)$/.exec(spec);
+    ranges.length > 0 &&
+    ranges.every((range) => {
+      const match = /^(\d*)-(\d*)$/.exec(range);
       if (!match) return false;
       const [, first, last] = match;
       if (first === '') return last !== '';
