@@ -4,6 +4,9 @@
 // and inheritance are applied by the app, since they follow the reader's settings.
 
 const { parsePage } = require('./page_parser');
+const { loadModule } = require('../ts_module');
+
+const { applyPageStyle } = loadModule('ui/page/page_tree');
 
 /**
  * Elements nested deeper than this below the body become plain text of the element at this
@@ -11,32 +14,6 @@ const { parsePage } = require('./page_parser');
  * and in the app's renderers, which recurse per level.
  */
 const maxNesting = 32;
-
-/** A percentage line height is relative to this normal line height, in font sizes. */
-const normalLineHeight = 1.2;
-
-function pxValue(text) {
-  const m = /^(\d*\.?\d+)px$/.exec(text);
-  return m ? Number(m[1]) : undefined;
-}
-
-function percentValue(text) {
-  const m = /^(\d*\.?\d+)%$/.exec(text);
-  return m ? Number(m[1]) / 100 : undefined;
-}
-
-/** Adds a parsed style rule's set properties to a document style. */
-function applyRule(target, style) {
-  if (style.color !== undefined) target.color = style.color;
-  const size = style.fontSize === undefined ? undefined : pxValue(style.fontSize);
-  if (size !== undefined) target.fontSize = size;
-  if (style.fontWeight !== undefined) target.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) target.fontStyle = style.fontStyle;
-  if (style.textAlign !== undefined) target.textAlign = style.textAlign;
-  const lineHeight = style.lineHeight === undefined ? undefined : percentValue(style.lineHeight);
-  if (lineHeight !== undefined) target.lineHeight = lineHeight * normalLineHeight;
-  if (style.padding) target.padding = { ...target.padding, ...style.padding };
-}
 
 /** Browser-like defaults; body has no margin because the template's padding gives the sides. */
 function elementDefaults(el) {
@@ -66,7 +43,7 @@ function documentStyles(rules, count) {
         ...(el.id === undefined ? [] : (bySelector.get(`#${el.id}`) ?? [])),
       ];
       count(matching.length);
-      for (const rule of matching) applyRule(style, rule);
+      for (const rule of matching) applyPageStyle(style, rule);
       byKey.set(key, style);
     }
     return style;

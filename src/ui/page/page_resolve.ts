@@ -5,8 +5,9 @@
  */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { Edges, PageStyle, PageStyleMap, PageTextAlign } from '@/ui/page/page_style';
+import type { Edges, PageStyleMap, PageTextAlign } from '@/ui/page/page_style';
 import {
+  applyPageStyle,
   isBlock,
   type DocumentStyle,
   type PageTree,
@@ -52,7 +53,6 @@ export interface PageBlock {
 
 export const appDefaultFontSize = 14;
 /** A percentage line height is relative to this normal line height, in font sizes. */
-const normalLineHeight = 1.2;
 const boldWeight = 600;
 
 interface Computed {
@@ -71,25 +71,6 @@ interface Computed {
 type Specified = Partial<Omit<Computed, 'padding' | 'marginEm'>> &
   Pick<Computed, 'padding' | 'marginEm'>;
 
-function pxValue(text: string): number | undefined {
-  const m = /^(\d*\.?\d+)px$/.exec(text);
-  return m ? Number(m[1]) : undefined;
-}
-
-function percentValue(text: string): number | undefined {
-  const m = /^(\d*\.?\d+)%$/.exec(text);
-  return m ? Number(m[1]) / 100 : undefined;
-}
-
-function definedSides(padding: Partial<Edges>): Partial<Edges> {
-  const sides: Partial<Edges> = {};
-  for (const side of ['top', 'right', 'bottom', 'left'] as const) {
-    const value = padding[side];
-    if (value !== undefined) sides[side] = value;
-  }
-  return sides;
-}
-
 function fromDocument(own: DocumentStyle | undefined): Specified {
   const { padding, margin, lineHeight, ...rest } = own ?? {};
   const specified: Specified = {
@@ -101,18 +82,6 @@ function fromDocument(own: DocumentStyle | undefined): Specified {
   return specified;
 }
 
-function applyEntry(target: Specified, style: PageStyle): void {
-  if (style.color !== undefined) target.color = style.color;
-  const size = style.fontSize === undefined ? undefined : pxValue(style.fontSize);
-  if (size !== undefined) target.fontSize = size;
-  if (style.fontWeight !== undefined) target.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) target.fontStyle = style.fontStyle;
-  if (style.textAlign !== undefined) target.textAlign = style.textAlign;
-  const lineHeight = style.lineHeight === undefined ? undefined : percentValue(style.lineHeight);
-  if (lineHeight !== undefined) target.lineHeightFactor = lineHeight * normalLineHeight;
-  if (style.padding) target.padding = { ...target.padding, ...definedSides(style.padding) };
-}
-
 type Element = Pick<TreeBlock, 'tag' | 'id' | 'style'>;
 
 function matches(selector: string, el: Element): boolean {
@@ -120,9 +89,14 @@ function matches(selector: string, el: Element): boolean {
 }
 
 function compute(el: Element, parent: Computed, styleMap: PageStyleMap): Computed {
-  const specified = fromDocument(el.style);
   // The map comes after the document's own styles; its own order decides between its entries.
-  for (const [selector, style] of styleMap) if (matches(selector, el)) applyEntry(specified, style);
+  let own: DocumentStyle | null = null;
+  for (const [selector, style] of styleMap) {
+    if (!matches(selector, el)) continue;
+    own ??= { ...el.style };
+    applyPageStyle(own, style);
+  }
+  const specified = fromDocument(own ?? el.style);
   return {
     color: specified.color ?? parent.color,
     fontSize: specified.fontSize ?? parent.fontSize,

@@ -4,7 +4,7 @@
  * head's style sheet already resolved. Only the page style map and inheritance are left to the
  * app, since they change with the reader's settings.
  */
-import type { Edges, PageTextAlign } from '@/ui/page/page_style';
+import type { Edges, PageStyle, PageTextAlign } from '@/ui/page/page_style';
 
 /** What an element specifies before the page style map: unset properties inherit. */
 export interface DocumentStyle {
@@ -50,4 +50,39 @@ export type PageTree = TreeBlock;
 
 export function isBlock(node: TreeBlock | TreeParagraph): node is TreeBlock {
   return 'children' in node;
+}
+
+/** A percentage line height is relative to this normal line height, in font sizes. */
+const normalLineHeight = 1.2;
+
+function pxValue(text: string): number | undefined {
+  const m = /^(\d*\.?\d+)px$/.exec(text);
+  return m ? Number(m[1]) : undefined;
+}
+
+function percentValue(text: string): number | undefined {
+  const m = /^(\d*\.?\d+)%$/.exec(text);
+  return m ? Number(m[1]) / 100 : undefined;
+}
+
+/**
+ * Adds the properties `style` sets to what an element specifies: the head's style rules at build
+ * time, the page style map's entries in the app, one rule for both.
+ */
+export function applyPageStyle(target: DocumentStyle, style: PageStyle): void {
+  if (style.color !== undefined) target.color = style.color;
+  const size = style.fontSize === undefined ? undefined : pxValue(style.fontSize);
+  if (size !== undefined) target.fontSize = size;
+  if (style.fontWeight !== undefined) target.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) target.fontStyle = style.fontStyle;
+  if (style.textAlign !== undefined) target.textAlign = style.textAlign;
+  const lineHeight = style.lineHeight === undefined ? undefined : percentValue(style.lineHeight);
+  if (lineHeight !== undefined) target.lineHeight = lineHeight * normalLineHeight;
+  if (style.padding) {
+    const padding = { ...target.padding };
+    for (const [side, value] of Object.entries(style.padding)) {
+      if (value !== undefined) padding[side as keyof Edges] = value;
+    }
+    target.padding = padding;
+  }
 }
