@@ -12,9 +12,12 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 
 const fullScreenAd = '[data-testid="demo-full-screen-ad"]';
+// A reading screen built ahead of a tap is in the page, out of sight, with its slot.
 const slotHeights = (page: Page) =>
   page.$$eval('[data-testid="banner-slot"]', (slots) =>
-    slots.map((slot) => slot.getBoundingClientRect().height),
+    slots
+      .filter((slot) => slot.checkVisibility())
+      .map((slot) => slot.getBoundingClientRect().height),
   );
 
 /** Debug log lines the page writes, in order. */
@@ -52,7 +55,7 @@ async function openChapter(page: Page, index: number) {
   await page.locator('[data-testid="chapter-page"]').waitFor();
 }
 
-const leaveChapter = (page: Page) => page.locator('[aria-label="Back"]').click();
+const leaveChapter = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -122,7 +125,7 @@ describe('advertising with the demonstration network', () => {
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await ad.waitFor();
     expect(await ad.getAttribute('data-kind')).toBe('InterstitialAd');
-    expect(await page.locator('[data-testid="chapter-screen"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="chapter-screen"]:visible').count()).toBe(0);
     expect(await page.locator(listSelector).isVisible()).toBe(true);
 
     const close = page.getByRole('button', { name: 'Close advertisement' });
@@ -168,7 +171,7 @@ describe('advertising with the demonstration network', () => {
     await openChapter(page, 4);
     await until(page, () => lines.length === 3, lines);
     await page.waitForTimeout(300);
-    expect(await slotHeights(page)).toEqual([0, 0]);
+    expect(await slotHeights(page)).toEqual([0]);
     expect(await page.locator('[data-testid="chapter-page"]').textContent()).toContain(
       'पञ्चमोऽध्याय:',
     );
@@ -213,7 +216,7 @@ describe('advertising with the demonstration network', () => {
     // The browser's forward would reopen the chapter beneath the ad.
     await browserForward(app);
     expect(await page.evaluate(() => window.location.pathname)).toBe('/');
-    expect(await page.locator('[data-testid="chapter-screen"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="chapter-screen"]:visible').count()).toBe(0);
     expect(await covers.count()).toBe(1);
 
     await page.getByRole('button', { name: 'Close advertisement' }).click();

@@ -91,6 +91,33 @@ describe('reading a chapter', () => {
     expect(size).toBeCloseTo(34.2, 1);
   });
 
+  it("opens today's chapter on the screen built ahead of the tap, and another row on its own", async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    const { page } = app;
+    const pageOf = page.locator('[data-testid="chapter-page"]');
+    await page.locator(listSelector).waitFor();
+    // Built while the list is in front: in the page, out of sight and out of reach.
+    await pageOf.waitFor({ state: 'hidden' });
+    expect(await page.getByRole('button', { name: 'Larger text' }).count()).toBe(0);
+    await pageOf.evaluate((e) => e.setAttribute('data-built-ahead', ''));
+
+    await page.locator(tileSelector(4)).click();
+    await pageOf.waitFor();
+    expect(await pageOf.getAttribute('data-built-ahead')).toBe('');
+    expect(await pageOf.textContent()).toContain('पञ्चमोऽध्याय:');
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator(listSelector).waitFor();
+    await page.locator(tileSelector(6)).click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="chapter-page"]')?.checkVisibility(),
+    );
+    expect(await page.locator('[data-testid="chapter-page"]').count()).toBe(1);
+    expect(await pageOf.textContent()).toContain('सप्तमोऽध्याय:');
+    expect(page.url()).toMatch(/\/chapter\/6$/);
+  });
+
   it("draws the page as the browser's own elements, at the sizes of the step", async () => {
     app = await harness.open({ date: '2022-01-28' });
     await openChapter(app.page, 11);

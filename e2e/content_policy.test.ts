@@ -65,7 +65,7 @@ describe('the page under its content security policy', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Close advertisement' }).click();
     await page.locator('[aria-label="About"]').click();
-    await page.locator('[aria-label="Back"]').click();
+    await page.locator('[aria-label="Back"]:visible').click();
     await page.locator(listSelector).waitFor();
 
     const faces = await page.evaluate(() =>

@@ -59,7 +59,7 @@ describe('an address with no chapter behind it', () => {
     // The app may put its own address in place of the one it could not show.
     await app.page.waitForFunction(() => window.location.pathname !== '/chapter/x');
     await app.page.waitForTimeout(500);
-    expect(await app.page.locator('[data-testid="chapter-screen"]').count()).toBe(0);
+    expect(await app.page.locator('[data-testid="chapter-screen"]:visible').count()).toBe(0);
     expect(await app.page.locator(listSelector).isVisible()).toBe(true);
     await app.page.locator(tileSelector(4)).click();
     await app.page.locator('[data-testid="chapter-page"]').waitFor();

@@ -1,8 +1,10 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
@@ -95,8 +97,39 @@ function prefetchChapter(chapterIndex: number): Promise<unknown> {
   return BookData.loadBody(chapterIndex).catch(retryLater);
 }
 whenListShown(() => {
-  prefetchChapter(initialIndex()).finally(() => prefetchBodies(0));
+  prefetchChapter(initialIndex())
+    .then(() => ChapterScreen.preload())
+    .then(() => {
+      preloadingToday = true;
+      preloadToday();
+    }, retryLater)
+    .finally(() => prefetchBodies(0));
 });
+let preloadingToday = false;
+
+/** The stack changed: back on the list, today's screen is built again while the reader idles. */
+function onStackChange() {
+  if (preloadingToday && stackState()?.routes.length === 1) whenIdle(preloadToday);
+}
+
+function stackState(): StackNavigationState<RootStackParamList> | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState() as StackNavigationState<RootStackParamList> | undefined;
+}
+
+/**
+ * Builds today's reading screen out of sight while the list is in front, so that a tap on its
+ * row only has to show it. Done again each time the reader comes back to the list.
+ */
+function preloadToday() {
+  const state = stackState();
+  if (state?.routes.length !== 1) return;
+  const chapterIndex = initialIndex();
+  const ahead = state.preloadedRoutes.find((route) => route.name === 'Chapter');
+  if ((ahead?.params as RootStackParamList['Chapter'] | undefined)?.chapterIndex === chapterIndex)
+    return;
+  navigationRef.dispatch(CommonActions.preload('Chapter', { chapterIndex }));
+}
 
 // Then the other chapters, one at a time while the reader is idle, so that any row opens as
 // quickly as today's, even on a slow link. The offline copy of the web app is made after them,
@@ -150,9 +183,10 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
   );
   // Rows and checked addresses give 0 … 30; anything else is no chapter to show.
   if (!isChapterIndex(chapterIndex)) return <ScreenFailure />;
+  // A screen built ahead for one chapter and opened for another starts afresh.
   return (
     <Suspense fallback={null}>
-      <ChapterWithBody chapterIndex={chapterIndex} body={body} />
+      <ChapterWithBody key={chapterIndex} chapterIndex={chapterIndex} body={body} />
     </Suspense>
   );
 }
@@ -170,6 +204,7 @@ export function MyApp() {
         <NavigationContainer
           ref={navigationRef}
           onReady={followReminders}
+          onStateChange={onStackChange}
           theme={navigationTheme(theme)}
           linking={linking}
           documentTitle={documentTitle}

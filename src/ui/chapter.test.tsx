@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import * as audioPlayer from '@/audio_player';
 import { BookData } from '@/data';
 import { createFakePlaces } from '@/notifier/places_fake';
+import { fakeAds } from '@/platform/ads/fake';
 import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
@@ -42,8 +43,10 @@ jest.mock('@/ui/page/html_page', () => mockProfiled('@/ui/page/html_page', 'Html
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
+let mockShown = true;
 jest.mock('@/ui/navigation', () => ({
   useIsPushedPage: () => true,
+  useShownOnce: () => mockShown,
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
 
@@ -66,6 +69,7 @@ beforeEach(() => {
   wakeLockCalls.splice(0);
   fakePlayers.splice(0);
   mockPush.mockClear();
+  mockShown = true;
 });
 
 describe('ChapterScreen', () => {
@@ -106,6 +110,35 @@ describe('ChapterScreen', () => {
     expect(wakeLockCalls.map((c) => c.call)).toEqual(['activate']);
     view.unmount();
     expect(wakeLockCalls.map((c) => c.call)).toEqual(['activate', 'deactivate']);
+  });
+
+  it('built ahead out of sight, starts nothing but its page until it is shown', async () => {
+    fakeAds.reset();
+    mockShown = false;
+    const { view } = await openChapter();
+    await act(async () => new Promise(requestAnimationFrame));
+    const started = () => ({
+      wakeLock: wakeLockCalls.map((c) => c.call),
+      players: fakePlayers.length,
+      banners: fakeAds.banners.length,
+      interstitials: fakeAds.interstitialLoads.length,
+    });
+    expect(screen.getByTestId('chapter-page')).toBeTruthy();
+    expect(started()).toEqual({ wakeLock: [], players: 0, banners: 0, interstitials: 0 });
+
+    mockShown = true;
+    view.rerenderInApp(<ChapterScreen chapterIndex={4} />);
+    await act(async () => new Promise(requestAnimationFrame));
+    expect(started()).toEqual({ wakeLock: ['activate'], players: 1, banners: 1, interstitials: 1 });
+  });
+
+  it('leaves nothing behind when built ahead and never shown', async () => {
+    fakeAds.reset();
+    mockShown = false;
+    const { view } = await openChapter();
+    await act(async () => new Promise(requestAnimationFrame));
+    view.unmount();
+    expect([wakeLockCalls.length, fakeAds.interstitialLoads.length]).toEqual([0, 0]);
   });
 
   it('shows the chapter heading in the app bar and on the page, between the two buttons', async () => {

@@ -15,6 +15,7 @@ import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
+import { useShownOnce } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
 import { PrayerButton } from '@/ui/prayer_button';
@@ -22,13 +23,14 @@ import { Prayer } from '@/ui/prayer_route';
 import { useReadingPlace } from '@/ui/reading_place';
 import { useAppTheme } from '@/ui/theme';
 
-/** False for the first frame a screen draws, then true. */
-function useAfterFirstFrame() {
+/** False until the first frame drawn after `ready`, then true. */
+function useFrameAfter(ready: boolean) {
   const [after, setAfter] = useState(false);
   useEffect(() => {
+    if (!ready) return;
     const frame = requestAnimationFrame(() => setAfter(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [ready]);
   return after;
 }
 
@@ -38,15 +40,19 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
   const settings = useSettings();
   const insets = useSafeAreaInsets();
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
-  // The page is drawn first. The recording's bar holds its place meanwhile and gets its controls
-  // and its player in the next frame, so they do not delay the text on a slow phone.
-  const playerShown = useAfterFirstFrame();
+  // The screen may be built ahead of the tap that opens it, out of sight; what a reader gets
+  // from an open chapter starts once it is shown. The page is drawn first: the recording's bar
+  // holds its place meanwhile and gets its controls and its player in the next frame, as do the
+  // ads and the wake lock, so that none of them delays the text on a slow phone.
+  const settled = useFrameAfter(useShownOnce());
+  const playerShown = settled;
 
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
   // The screen stays on for as long as the chapter is open. The interstitial goes first on the
   // way out, so that it is shown over the list as this screen leaves.
   useEffect(() => {
+    if (!settled) return;
     wakeLock.activate(chapterWakeLockTag);
     banner.setUp(AdHelper.chapterBannerAdUnitId);
     interstitial._loadInterstitialAd();
@@ -55,7 +61,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
       wakeLock.deactivate(chapterWakeLockTag);
       banner.tearDown();
     };
-  }, [banner, interstitial]);
+  }, [banner, interstitial, settled]);
 
   // A font step or dark mode changes the page's sizes and colours only: the bar and the banner
   // are the same elements from one build to the next, so React leaves them alone.

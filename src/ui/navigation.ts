@@ -1,5 +1,11 @@
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  NavigationContext,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Prayer } from '@/ui/prayer_route';
 
@@ -23,4 +29,21 @@ export function useAppNavigation() {
 export function useIsPushedPage(): boolean {
   const { key } = useRoute();
   return useNavigationState((state) => state.routes[0]?.key !== key);
+}
+
+/**
+ * Whether this screen has been shown: false while it is only built ahead of a tap (preloaded),
+ * true from the render that brings it to the front, and from then on, even while an overlay
+ * covers it. A screen outside a navigator counts as shown.
+ */
+export function useShownOnce(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => navigation?.addListener('focus', changed) ?? (() => {}),
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
 }

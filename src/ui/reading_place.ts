@@ -96,21 +96,24 @@ export class ReadingPlaceKeeper {
     this._layoutKey = layoutKey;
   }
 
+  // A screen built ahead of being shown, out of sight, lays out at no size: that is no layout
+  // of the page, and a place restored from it would be lost.
   pageLaidOut(layout: PageBlocksLayout): void {
+    if (layout.height === 0) return;
     this._page = layout;
     this._compose();
     this._restore();
   }
 
   prayerLaidOut(height: number): void {
-    if (height === this._prayer) return;
+    if (height === 0 || height === this._prayer) return;
     this._prayer = height;
     this._compose();
     this._restore();
   }
 
   aaratiLaidOut(height: number): void {
-    if (height === this._aarati) return;
+    if (height === 0 || height === this._aarati) return;
     this._aarati = height;
     this._compose();
     this._restore();
@@ -118,6 +121,7 @@ export class ReadingPlaceKeeper {
 
   /** The list's own height changed: what it can scroll, not what is at its top. */
   viewportLaidOut(height: number): void {
+    if (height === 0) return;
     this._viewport = height;
     this._compose();
   }

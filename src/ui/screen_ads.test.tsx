@@ -16,6 +16,7 @@ jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock
 const mockFocusListeners = new Map<string, () => void>();
 jest.mock('@/ui/navigation', () => ({
   useIsPushedPage: () => true,
+  useShownOnce: () => true,
   useAppNavigation: () => ({
     goBack: jest.fn(),
     push: jest.fn(),
@@ -28,6 +29,13 @@ jest.mock('@/ui/navigation', () => ({
 
 const renderScreen = (element: React.ReactElement) =>
   renderInApp(element, { settings: createFakePreferences({}) });
+
+/** Opens chapter 5; its ads start in the frame after it is drawn. */
+function openChapter() {
+  const view = renderScreen(<ChapterScreen chapterIndex={4} />);
+  act(() => jest.advanceTimersByTime(16));
+  return view;
+}
 
 const slotHeight = () =>
   StyleSheet.flatten(screen.getByTestId('banner-slot', { includeHiddenElements: true }).props.style)
@@ -80,7 +88,7 @@ describe('banner pattern', () => {
   });
 
   it('logs one line on a failure, keeps the slot closed, and a second dispose is harmless', () => {
-    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const view = openChapter();
     const [banner] = fakeAds.banners;
     act(() => banner.fail('No fill.'));
     animationEnds();
@@ -93,7 +101,7 @@ describe('banner pattern', () => {
   });
 
   it('releases a banner torn down while loading, which then reports nothing', () => {
-    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const view = openChapter();
     const [banner] = fakeAds.banners;
     view.unmount();
     expect(banner.disposed).toBe(true);
@@ -122,7 +130,7 @@ describe('chapter interstitial', () => {
 
   it('sets up in order and, left after it loaded, shows it first and once on the way out', () => {
     const calls = recordCalls();
-    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const view = openChapter();
     const banner = fakeAds.banners[0];
     const ad = fakeAds.interstitialLoads[0].succeed();
     jest.spyOn(ad, 'show').mockImplementation(() => calls.push('interstitial shown'));
@@ -141,7 +149,7 @@ describe('chapter interstitial', () => {
   });
 
   it('shows nothing when left before it loaded, and lets go of one that arrives later', () => {
-    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const view = openChapter();
     view.unmount();
     const late = fakeAds.interstitialLoads[0].succeed();
     expect(late.showCalls).toBe(0);
@@ -149,21 +157,21 @@ describe('chapter interstitial', () => {
   });
 
   it('shows nothing after a failed load, and logs nothing', () => {
-    const view = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const view = openChapter();
     fakeAds.interstitialLoads[0].fail('No fill.');
     view.unmount();
     expect(loggedLines).toEqual([]);
   });
 
   it('asks again on every visit; a dismissed ad of the first visit is never shown again', () => {
-    const first = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const first = openChapter();
     const firstAd = fakeAds.interstitialLoads[0].succeed();
     first.unmount();
     firstAd.reportShown();
     firstAd.reportDismissed();
     expect(firstAd.disposed).toBe(true);
 
-    const second = renderScreen(<ChapterScreen chapterIndex={4} />);
+    const second = openChapter();
     const secondAd = fakeAds.interstitialLoads[1].succeed();
     second.unmount();
     expect(fakeAds.banners).toHaveLength(2);
