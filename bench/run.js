@@ -119,11 +119,12 @@ const measurements = [
         undefined,
         { timeout: runTimeoutMs },
       );
-      await page.waitForTimeout(300);
+      await settled(page);
       return paintedAfterClick(page, chapterRow, proseShown);
     },
     static: async ({ page, staticUrl }) => {
       await page.goto(`${staticUrl}/chapter.html`);
+      await settled(page);
       return paintedAfterClick(page, chapterRow, proseShown);
     },
   },
@@ -137,11 +138,12 @@ const measurements = [
       const tap = new Promise((resolve) => (tapped = resolve));
       await page.route(unfetched.chunk, (route) => tap.then(() => route.continue()));
       await openApp(page, appUrl);
-      await page.waitForTimeout(300);
+      await settled(page);
       return paintedAfterClick(page, unfetchedRow, proseShown, undefined, tapped);
     },
     static: async ({ page, staticUrl }) => {
       await page.goto(`${staticUrl}/unfetched.html`);
+      await settled(page);
       return paintedAfterClick(page, unfetchedRow, proseShown);
     },
   },
@@ -210,6 +212,28 @@ function installDoneProbe(source) {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/**
+ * Waits until the page has had the main thread to itself for a while, as a reader's tap on a
+ * list that has been on screen for a moment finds it: work the page queued after the list (its
+ * fetches, what it prepares for a tap) is done.
+ */
+async function settled(page) {
+  await page.evaluate(
+    (timeout) =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`the page was not quiet within ${timeout} ms`)), timeout);
+        let quiet = 0;
+        const check = (deadline) => {
+          quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+          if (quiet >= 3) resolve();
+          else setTimeout(() => requestIdleCallback(check), 50);
+        };
+        requestIdleCallback(check);
+      }),
+    runTimeoutMs,
+  );
 }
 
 /** Opens the app and waits for it to replace the page's plain-HTML list, whose rows do nothing. */

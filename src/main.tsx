@@ -10,7 +10,7 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, use, useMemo } from 'react';
+import { startTransition, Suspense, use, useEffect, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
 import { lazyScreen } from '@/ui/lazy_screen';
 import { whenListShown } from '@/ui/list_shown';
 import { initialIndex } from '@/ui/menu';
-import type { RootStackParamList } from '@/ui/navigation';
+import { type RootStackParamList, useShownOnce } from '@/ui/navigation';
 import { prayerRouteOptions } from '@/ui/prayer_route';
 import { openChaptersFromReminders } from '@/ui/reminder_taps';
 import { appLinking, isChapterIndex } from '@/ui/routes';
@@ -169,8 +169,22 @@ function ChapterWithBody({
   return <ChapterScreen chapterIndex={chapterIndex} />;
 }
 
+/**
+ * Whether a screen is built: at once when it is shown; when built ahead of a tap, in a render
+ * of its own that gives way to the reader's taps on the list while it runs.
+ */
+function useBuilt(): boolean {
+  const shown = useShownOnce();
+  const [built, setBuilt] = useState(shown);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built || shown;
+}
+
 function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
+  const built = useBuilt();
   // One download for each showing, held here: the suspended child keeps no state, and asking
   // afresh on each of its retries would repeat a failed download without end instead of
   // showing the failure. The next showing asks again.
@@ -183,6 +197,7 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
   );
   // Rows and checked addresses give 0 … 30; anything else is no chapter to show.
   if (!isChapterIndex(chapterIndex)) return <ScreenFailure />;
+  if (!built) return null;
   // A screen built ahead for one chapter and opened for another starts afresh.
   return (
     <Suspense fallback={null}>
