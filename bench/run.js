@@ -2,6 +2,7 @@
 // static page of the same DOM, on a phone-sized headless Chromium with its CPU slowed down.
 //
 //   node bench/run.js [--no-build] [--runs N] [--link localhost|throttled|all] [--only NAME]
+//                     [--each]  (every run's time as well as the medians)
 //
 // Each measurement is a named pair of scenarios, usually one against the app and one against
 // the static page; each run gets a fresh browser context, so the cache is cold in every run.
@@ -25,7 +26,7 @@ const { chromium } = require('playwright-core');
 const { audioBench } = require('./audio');
 const { newPhonePage } = require('./phone');
 const { returningMeasurements } = require('./returning');
-const { chapterFragment, staticChapterPage } = require('./static_chapter');
+const { chapterFragment, copyFaces, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
 const { withoutListCopy } = require('../scripts/list_copy');
@@ -156,12 +157,13 @@ const measurements = [
       await page.click(chapterRow);
       // Wait for the stored settings to have arrived, so the press is the only change.
       await page.waitForFunction(proseShown, 18, { timeout: runTimeoutMs });
-      await page.waitForTimeout(300);
+      await settled(page);
       return paintedAfterClick(page, '[aria-label="Larger text"]', proseShown, 20.7);
     },
     static: async ({ page, staticUrl }) => {
       await page.goto(`${staticUrl}/chapter.html#open`);
       await page.waitForFunction(proseShown, 18, { timeout: runTimeoutMs });
+      await settled(page);
       return paintedAfterClick(page, '[aria-label="Larger text"]', proseShown, 20.7);
     },
   },
@@ -217,7 +219,7 @@ function installDoneProbe(source) {
 /**
  * Waits until the page has had the main thread to itself for a while, as a reader's tap on a
  * list that has been on screen for a moment finds it: work the page queued after the list (its
- * fetches, what it prepares for a tap) is done.
+ * fetches, its fonts, what it prepares for a tap) is done.
  */
 async function settled(page) {
   await page.evaluate(
@@ -230,7 +232,7 @@ async function settled(page) {
           if (quiet >= 3) resolve();
           else setTimeout(() => requestIdleCallback(check), 50);
         };
-        requestIdleCallback(check);
+        document.fonts.ready.then(() => requestIdleCallback(check));
       }),
     runTimeoutMs,
   );
@@ -379,13 +381,14 @@ function parseArgs(argv) {
     if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
     else if (argv[i] === '--only') options.only = argv[++i];
+    else if (argv[i] === '--each') options.each = true;
     else if (argv[i] === '--link') {
       const link = argv[++i];
       options.links = link === 'all' ? Object.keys(links) : [link];
       if (!(link in links) && link !== 'all') throw new Error(`unknown link ${link}`);
     } else {
       throw new Error(
-        `unknown argument ${argv[i]}; use --no-build, --runs N, --link NAME and --only MEASUREMENT`,
+        `unknown argument ${argv[i]}; use --no-build, --runs N, --link NAME, --only MEASUREMENT and --each`,
       );
     }
   }
@@ -412,6 +415,7 @@ async function main() {
     staticChapterPage(unfetched.index, { fetched: false, fragmentHref: 'chapter7.html' }),
   );
   writeFileSync(join(staticDir, 'chapter7.html'), chapterFragment(unfetched.index));
+  copyFaces(dist, staticDir);
   // Served compressed, as the app's files are.
   precompress(staticDir);
   // The same export without the list copy in its page.
@@ -440,7 +444,7 @@ async function main() {
           measurement,
           urls,
           links[linkName],
-          options.runs,
+          options,
         );
       }
       // A row of the static page can be tapped once painted; the app's, once the app is ready.
@@ -474,7 +478,7 @@ async function main() {
 }
 
 /** Runs one measurement's two sides in turn and prints their medians and ratio. */
-async function measure(browser, measurement, urls, link, runs) {
+async function measure(browser, measurement, urls, link, { runs, each }) {
   const [appSide, staticSide] = measurement.sides ?? ['app', 'static'];
   const times = { app: [], static: [] };
   // Round -1 warms the browser up and is not counted; the order alternates so that neither
@@ -484,6 +488,11 @@ async function measure(browser, measurement, urls, link, runs) {
     for (const side of sides) {
       const ms = await runOnce(browser, measurement[side], urls, link, measurement.clock);
       if (round >= 0) times[side].push(ms);
+    }
+  }
+  if (each) {
+    for (const side of ['app', 'static']) {
+      console.log(`    each ${side}: ${times[side].map((ms) => ms.toFixed(0)).join(' ')}`);
     }
   }
   const app = median(times.app);

@@ -1,6 +1,7 @@
 // The comparison pages for reading: a chapter as the browser's own HTML, drawn by the app's own
 // modules (the compiled page, the page style map, its resolution and its CSS), behind a single
 // row that opens it. The larger-text button restyles every element the app restyles.
+const { copyFileSync, mkdirSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { compilePage } = require('../scripts/content/page_compiler');
@@ -15,6 +16,30 @@ const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
 
 const contentDir = join(__dirname, '..', 'content');
+
+// The app's Devanagari faces, which it has registered and loaded by the time a chapter opens:
+// without them the static page would lay its text out in whatever the machine has, or nothing.
+const faces = Object.values(fontFamilies).map((family) => ({ family, url: `fonts/${family}.ttf` }));
+
+/** Copies the web build's font files (from `dist`) into the static pages' folder `dir`. */
+function copyFaces(dist, dir) {
+  const files = readdirSync(dist, { recursive: true }).filter((file) => file.endsWith('.ttf'));
+  mkdirSync(join(dir, 'fonts'), { recursive: true });
+  for (const { family, url } of faces) {
+    const file = files.find((name) => name.split('/').pop().startsWith(`${family}.`));
+    if (!file) throw new Error(`the web build has no font file for ${family}`);
+    copyFileSync(join(dist, file), join(dir, url));
+  }
+}
+
+// Registered as the app's font loader registers them, and loaded from the start as it loads them.
+const faceCss = faces
+  .map(
+    ({ family, url }) =>
+      `@font-face { font-family: ${family}; src: url(${url}); font-display: swap; }`,
+  )
+  .join('\n');
+const faceLoad = faces.map(({ family }) => `document.fonts.load('1em ${family}');`).join(' ');
 
 const escape = (text) =>
   text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
@@ -80,6 +105,7 @@ function staticChapterPage(index, { fetched = true, fragmentHref } = {}) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Toravelin</title>
 <style>
+${faceCss}
 html, body { margin: 0; height: 100%; font-family: sans-serif; background: ${argb(grey[100])}; }
 body { display: flex; flex-direction: column; }
 .bar { height: ${appBarHeight}px; flex: none; display: flex; align-items: center; padding: 0 16px; background: ${theme.appBar}; color: ${theme.onAppBar}; font-size: ${theme.fontSize.title}px; }
@@ -102,6 +128,7 @@ body { display: flex; flex-direction: column; }
 </div>
 </div>
 <script>
+${faceLoad}
 var larger = ${JSON.stringify(step1.styles)};
 document.querySelector('[aria-label="Larger text"]').onclick = function () {
   var root = document.querySelector('[data-testid="chapter-page"]');
@@ -121,4 +148,4 @@ function chapterFragment(index) {
   return pageAt(compilePage(buildPage(book.bodyStrings[index])), 0).html;
 }
 
-module.exports = { chapterFragment, staticChapterPage };
+module.exports = { chapterFragment, copyFaces, staticChapterPage };

@@ -43,10 +43,22 @@ jest.mock('@/ui/page/html_page', () => mockProfiled('@/ui/page/html_page', 'Html
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
-let mockShown = true;
+// Whether the navigator has shown the screen: false while it is built ahead of a tap.
+const mockShown = { value: true, listeners: new Set<() => void>() };
+function show() {
+  mockShown.value = true;
+  act(() => mockShown.listeners.forEach((listener) => listener()));
+}
 jest.mock('@/ui/navigation', () => ({
   useIsPushedPage: () => true,
-  useShownOnce: () => mockShown,
+  useShownOnce: () =>
+    jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockShown.listeners.add(listener);
+        return () => mockShown.listeners.delete(listener);
+      },
+      () => mockShown.value,
+    ),
   useAppNavigation: () => ({ goBack: jest.fn(), push: mockPush }),
 }));
 
@@ -69,7 +81,7 @@ beforeEach(() => {
   wakeLockCalls.splice(0);
   fakePlayers.splice(0);
   mockPush.mockClear();
-  mockShown = true;
+  mockShown.value = true;
 });
 
 describe('ChapterScreen', () => {
@@ -114,8 +126,8 @@ describe('ChapterScreen', () => {
 
   it('built ahead out of sight, starts nothing but its page until it is shown', async () => {
     fakeAds.reset();
-    mockShown = false;
-    const { view } = await openChapter();
+    mockShown.value = false;
+    await openChapter();
     await act(async () => new Promise(requestAnimationFrame));
     const started = () => ({
       wakeLock: wakeLockCalls.map((c) => c.call),
@@ -125,16 +137,21 @@ describe('ChapterScreen', () => {
     });
     expect(screen.getByTestId('chapter-page')).toBeTruthy();
     expect(started()).toEqual({ wakeLock: [], players: 0, banners: 0, interstitials: 0 });
+    const drawn = [htmlPage.HtmlPage, prayerButton.PrayerButton].map(
+      (component) => (component as unknown as { commits: string[] }).commits,
+    );
+    drawn.forEach((commits) => commits.splice(0));
 
-    mockShown = true;
-    view.rerenderInApp(<ChapterScreen chapterIndex={4} />);
+    show();
     await act(async () => new Promise(requestAnimationFrame));
     expect(started()).toEqual({ wakeLock: ['activate'], players: 1, banners: 1, interstitials: 1 });
+    // Being shown draws neither the page nor its buttons again.
+    expect(drawn).toEqual([[], []]);
   });
 
   it('leaves nothing behind when built ahead and never shown', async () => {
     fakeAds.reset();
-    mockShown = false;
+    mockShown.value = false;
     const { view } = await openChapter();
     await act(async () => new Promise(requestAnimationFrame));
     view.unmount();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,23 +34,24 @@ function useFrameAfter(ready: boolean) {
   return after;
 }
 
-/** The reading screen of one chapter: its page, sized and coloured by the reader's settings. */
-export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
-  const theme = useAppTheme();
-  const settings = useSettings();
-  const insets = useSafeAreaInsets();
-  const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
-  // The screen may be built ahead of the tap that opens it, out of sight; what a reader gets
-  // from an open chapter starts once it is shown. The page is drawn first: the recording's bar
-  // holds its place meanwhile and gets its controls and its player in the next frame, as do the
-  // ads and the wake lock, so that none of them delays the text on a slow phone.
+/**
+ * What an open chapter starts once it is shown, and a frame after its page is drawn, so that
+ * none of it delays the text on a slow phone: the recording's bar gets its controls and its
+ * player (it holds its place meanwhile), the screen stays on, and the ads load. A component of
+ * its own, so that being shown does not draw the rest of the screen again.
+ */
+const ChapterSession = memo(function ChapterSession({
+  chapterIndex,
+  banner,
+  interstitial,
+}: {
+  chapterIndex: number;
+  banner: ReturnType<typeof useScreenBanner>;
+  interstitial: ReturnType<typeof useChapterInterstitial>;
+}) {
   const settled = useFrameAfter(useShownOnce());
-  const playerShown = settled;
-
-  const banner = useScreenBanner();
-  const interstitial = useChapterInterstitial();
-  // The screen stays on for as long as the chapter is open. The interstitial goes first on the
-  // way out, so that it is shown over the list as this screen leaves.
+  // The interstitial goes first on the way out, so that it is shown over the list as this
+  // screen leaves.
   useEffect(() => {
     if (!settled) return;
     wakeLock.activate(chapterWakeLockTag);
@@ -62,17 +63,36 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
       banner.tearDown();
     };
   }, [banner, interstitial, settled]);
+  return settled ? (
+    <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
+  ) : (
+    <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
+  );
+});
+
+/**
+ * The reading screen of one chapter: its page, sized and coloured by the reader's settings. It
+ * may be built ahead of the tap that opens it, out of sight.
+ */
+export const ChapterScreen = memo(function ChapterScreen({
+  chapterIndex,
+}: {
+  chapterIndex: number;
+}) {
+  const theme = useAppTheme();
+  const settings = useSettings();
+  const insets = useSafeAreaInsets();
+  const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
+  const banner = useScreenBanner();
+  const interstitial = useChapterInterstitial();
 
   // A font step or dark mode changes the page's sizes and colours only: the bar and the banner
   // are the same elements from one build to the next, so React leaves them alone.
-  const audioBar = useMemo(
-    () =>
-      playerShown ? (
-        <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
-      ) : (
-        <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
-      ),
-    [playerShown, chapterIndex],
+  const session = useMemo(
+    () => (
+      <ChapterSession chapterIndex={chapterIndex} banner={banner} interstitial={interstitial} />
+    ),
+    [chapterIndex, banner, interstitial],
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
 
@@ -125,7 +145,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
           </>
         }
       />
-      {audioBar}
+      {session}
       {bannerSlot}
       <ScrollView
         testID="chapter-scroll"
@@ -165,7 +185,7 @@ export function ChapterScreen({ chapterIndex }: { chapterIndex: number }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
