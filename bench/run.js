@@ -67,7 +67,11 @@ const chapterRow = `[data-testid="chapter-tile-${longest.index}"]`;
 const unfetched = { index: 6, chunk: /\/body07-[^/]*\.js$/ };
 const unfetchedRow = `[data-testid="chapter-tile-${unfetched.index}"]`;
 
-/** In the page: the page's first long paragraph is on screen (with `minSize`, at least that size). */
+/**
+ * In the page: the page's first long paragraph is on screen (with `minSize`, at least that size):
+ * the browser finds it at a point of its box within the window, so it is neither out of the
+ * window nor under anything else.
+ */
 function proseShown(minSize) {
   const root = document.querySelector('[data-testid="chapter-page"]');
   if (!root) return false;
@@ -76,7 +80,13 @@ function proseShown(minSize) {
   );
   if (!prose) return false;
   const box = prose.getBoundingClientRect();
-  if (box.height === 0 || box.top >= window.innerHeight) return false;
+  const left = Math.max(box.left, 0);
+  const right = Math.min(box.right, window.innerWidth);
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, window.innerHeight);
+  if (right <= left || bottom <= top) return false;
+  const found = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  if (!found || !prose.contains(found)) return false;
   return minSize === undefined || parseFloat(getComputedStyle(prose).fontSize) >= minSize;
 }
 

@@ -109,7 +109,7 @@ ${faceCss}
 html, body { margin: 0; height: 100%; font-family: sans-serif; background: ${argb(grey[100])}; }
 body { display: flex; flex-direction: column; }
 .bar { height: ${appBarHeight}px; flex: none; display: flex; align-items: center; padding: 0 16px; background: ${theme.appBar}; color: ${theme.onAppBar}; font-size: ${theme.fontSize.title}px; }
-.bar span { flex: 1; text-align: center; }
+.bar span { flex: 1; text-align: center; font-family: ${fontFamilies.bold}; }
 .scroll { flex: 1; overflow-y: auto; }
 .chapter, .opened .row { display: none; }
 .opened .chapter { display: block; }
