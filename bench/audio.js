@@ -172,7 +172,15 @@ async function soak(browser, appUrl) {
       // The chapter's ads have loaded (the banner shows), so its interstitial is ready to show.
       await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
       await page.locator('[data-testid="chapter-screen"] [aria-label="Back"]').click();
-      await page.locator('[data-testid="chapter-screen"]').waitFor({ state: 'detached' });
+      // Back on the list, which builds today's screen again out of sight.
+      await page.waitForFunction(
+        () =>
+          ![...document.querySelectorAll('[data-testid="chapter-screen"]')].some((screen) =>
+            screen.checkVisibility(),
+          ),
+        undefined,
+        { timeout: 30_000 },
+      );
       const close = page.locator('[aria-label="Close advertisement"]');
       if (
         await close.waitFor({ timeout: 3000 }).then(

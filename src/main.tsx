@@ -119,12 +119,14 @@ function stackState(): StackNavigationState<RootStackParamList> | undefined {
 
 /**
  * Builds today's reading screen out of sight while the list is in front, so that a tap on its
- * row only has to show it. Done again each time the reader comes back to the list.
+ * row only has to show it. Done again each time the reader comes back to the list. Only with its
+ * body at hand: a download that failed ahead of the tap is tried again by the tap.
  */
 function preloadToday() {
   const state = stackState();
   if (state?.routes.length !== 1) return;
   const chapterIndex = initialIndex();
+  if (!BookData.hasBody(chapterIndex)) return;
   const ahead = state.preloadedRoutes.find((route) => route.name === 'Chapter');
   if ((ahead?.params as RootStackParamList['Chapter'] | undefined)?.chapterIndex === chapterIndex)
     return;
