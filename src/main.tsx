@@ -93,23 +93,17 @@ const AboutScreen = lazyScreen(() => import('@/ui/about').then((m) => m.AboutScr
 const retryLater = () => {};
 /** Fetches what opening the chapter needs: the reading screen and the chapter's body. */
 function prefetchChapter(chapterIndex: number): Promise<unknown> {
-  ChapterScreen.preload().catch(retryLater);
-  return BookData.loadBody(chapterIndex).catch(retryLater);
+  return Promise.all([ChapterScreen.preload(), BookData.loadBody(chapterIndex)]).catch(retryLater);
 }
 whenListShown(() => {
   prefetchChapter(initialIndex())
-    .then(() => ChapterScreen.preload())
-    .then(() => {
-      preloadingToday = true;
-      preloadToday();
-    }, retryLater)
+    .then(preloadToday)
     .finally(() => prefetchBodies(0));
 });
-let preloadingToday = false;
 
 /** The stack changed: back on the list, today's screen is built again while the reader idles. */
 function onStackChange() {
-  if (preloadingToday && stackState()?.routes.length === 1) whenIdle(preloadToday);
+  if (stackState()?.routes.length === 1) whenIdle(preloadToday);
 }
 
 function stackState(): StackNavigationState<RootStackParamList> | undefined {
@@ -120,13 +114,13 @@ function stackState(): StackNavigationState<RootStackParamList> | undefined {
 /**
  * Builds today's reading screen out of sight while the list is in front, so that a tap on its
  * row only has to show it. Done again each time the reader comes back to the list. Only with its
- * body at hand: a download that failed ahead of the tap is tried again by the tap.
+ * code and body at hand: a download that failed ahead of the tap is tried again by the tap.
  */
 function preloadToday() {
   const state = stackState();
   if (state?.routes.length !== 1) return;
   const chapterIndex = initialIndex();
-  if (!BookData.hasBody(chapterIndex)) return;
+  if (!ChapterScreen.isLoaded() || !BookData.hasBody(chapterIndex)) return;
   const ahead = state.preloadedRoutes.find((route) => route.name === 'Chapter');
   if ((ahead?.params as RootStackParamList['Chapter'] | undefined)?.chapterIndex === chapterIndex)
     return;

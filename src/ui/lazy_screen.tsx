@@ -3,6 +3,8 @@ import { type ComponentType, lazy, Suspense } from 'react';
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading the screen, if it has not started yet. */
   preload: () => Promise<unknown>;
+  /** Whether its code has arrived. */
+  isLoaded: () => boolean;
 };
 
 /**
@@ -41,5 +43,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
 }
