@@ -6,6 +6,7 @@ const { join } = require('node:path');
 
 const { compilePage } = require('../scripts/content/page_compiler');
 const { readContent } = require('../scripts/content/validate');
+const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
 const { argb, grey } = loadModule('ui/colors');
@@ -41,9 +42,6 @@ const faceCss = faces
   .join('\n');
 const faceLoad = faces.map(({ family }) => `document.fonts.load('1em ${family}');`).join(' ');
 
-const escape = (text) =>
-  text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
-
 const cssText = (css) =>
   Object.entries(css)
     .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value}`)
@@ -66,7 +64,7 @@ function pageAt(tree, fontStep) {
     content
       .map((item) =>
         typeof item === 'string'
-          ? escape(item).replace(/\n/g, '<br>')
+          ? escapeHtml(item).replace(/\n/g, '<br>')
           : element(spanTag(item.tag), textCss(item.style), () => inline(item.content)),
       )
       .join('');

@@ -4,6 +4,7 @@
 const { join } = require('node:path');
 
 const { readContent } = require('../scripts/content/validate');
+const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
 const { argb } = loadModule('ui/colors');
@@ -13,9 +14,6 @@ const { rowColor, rowMetrics } = loadModule('ui/row_layout');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
 
 const contentDir = join(__dirname, '..', 'content');
-
-const escape = (text) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The list as the app shows it on `today` ("yyyy-MM-dd"), opened at today's row. */
 function staticListPage(today, chapterHref) {
@@ -28,9 +26,9 @@ function staticListPage(today, chapterHref) {
     const background = color === undefined ? 'transparent' : argb(color);
     const open = i === todayIndex ? ` onclick="location.href='${chapterHref}'"` : '';
     return `<div class="row" data-testid="chapter-tile-${i}" style="background:${background}"${open}>
-<div class="heading">❉  ${escape(chapter.heading)}  ❉</div>
-<div class="subtitle">${escape(chapter.subtitle)}</div>
-<div class="dates"><span>${formatRowDate(dates[i].isoDate)}</span><i>${dayLabel(offset)}</i><span>${escape(dates[i].calendarLabel)}</span></div>
+<div class="heading">❉  ${escapeHtml(chapter.heading)}  ❉</div>
+<div class="subtitle">${escapeHtml(chapter.subtitle)}</div>
+<div class="dates"><span>${formatRowDate(dates[i].isoDate)}</span><i>${dayLabel(offset)}</i><span>${escapeHtml(dates[i].calendarLabel)}</span></div>
 </div>`;
   });
   const { gapTop, gapBottom, gapInner, dateInset, separator, lineHeight } = rowMetrics;

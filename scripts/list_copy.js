@@ -188,7 +188,7 @@ function writeListCopy(distDir, contentDir) {
   writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), contentDir));
 }
 
-module.exports = { writeListCopy, withListCopy, withoutListCopy };
+module.exports = { writeListCopy, withListCopy, withoutListCopy, escapeHtml };
 
 if (require.main === module) {
   writeListCopy(process.argv[2] ?? join(__dirname, '..', 'dist'));
