@@ -134,6 +134,7 @@ module.exports = defineConfig([
   // Last, as they replace the rules above for their files; a service still imports no screen.
   buildTimeImports('', buildTimeModules),
   buildTimeImports('ui', buildTimeModules),
+  buildTimeImports('notifier', buildTimeModules),
   buildTimeImports(
     'platform',
     buildTimeModules.filter((name) => name.startsWith('platform/')),

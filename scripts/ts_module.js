@@ -14,11 +14,16 @@ const srcDir = join(__dirname, '..', 'src');
  */
 const buildTimeModules = [
   'about_config',
+  'notifier/place_layout',
+  'notifier/settings_schema',
   'platform/fonts/families',
   'platform/list_copy/types',
+  'platform/preferences/codec',
+  'ui/bar_layout',
   'ui/colors',
   'ui/day_offset',
   'ui/page/page_css',
+  'ui/page/page_markup',
   'ui/page/page_resolve',
   'ui/page/page_style',
   'ui/page/page_tree',

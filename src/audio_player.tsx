@@ -22,6 +22,7 @@ import { usePlaces } from '@/notifier/places_scope';
 import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
 import { keepRecitationPlace } from '@/recitation_place';
+import { audioBarMetrics } from '@/ui/bar_layout';
 import { argb } from '@/ui/colors';
 import { useAppTheme } from '@/ui/theme';
 
@@ -74,23 +75,16 @@ export function fractionOf(positionSeconds: number, maxSeconds: number): number 
   return clampFraction(Math.trunc(positionSeconds) / maxSeconds);
 }
 
-// Geometry of the slider row, fractions of its height of 44.
-const rowHeight = 44;
-const baseRadius = 0.4 * rowHeight;
-const baseSize = 0.8 * rowHeight;
-const thumbWidth = 1.2 * baseSize;
-const thumbHeight = 0.6 * baseSize;
-const trackHeight = 4;
-// Tall enough for a finger, over the row's drawn height.
-const touchHeight = 48;
+const { slider, colors } = audioBarMetrics;
+const { thumbWidth, thumbHeight, touchHeight, trackHeight } = slider;
 // What one step of a screen reader or an arrow key moves the slider by.
 const stepSeconds = 10;
 
 /** The thumb: a white rounded rectangle with the elapsed time for its fraction in it. */
 export const CustomSliderThumbRect = {
-  baseRadius,
-  baseSize,
-  preferredSize: { width: 2 * baseRadius, height: 2 * baseRadius },
+  baseRadius: slider.thumbRadius,
+  baseSize: slider.thumbBase,
+  preferredSize: { width: 2 * slider.thumbRadius, height: 2 * slider.thumbRadius },
   getValue: (fraction: number, maxSeconds: number): string =>
     formatTime(roundHalfAwayFromZero(maxSeconds * fraction)),
 };
@@ -354,34 +348,40 @@ export function ChapterAudioPlayer({ fileName }: { fileName: string }) {
   );
 }
 
+const { button, play, pause } = audioBarMetrics;
+
 const styles = StyleSheet.create({
-  bar: { height: 60, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  button: {
-    minWidth: 48,
-    height: 48,
-    paddingHorizontal: 4,
+  bar: {
+    height: audioBarMetrics.height,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
   },
+  button: { ...button, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   play: {
     width: 0,
     height: 0,
-    marginLeft: 4,
-    borderTopWidth: 9,
-    borderBottomWidth: 9,
-    borderLeftWidth: 15,
+    marginLeft: play.nudge,
+    borderTopWidth: play.height / 2,
+    borderBottomWidth: play.height / 2,
+    borderLeftWidth: play.width,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#ffffff',
+    borderLeftColor: colors.symbol,
   },
-  pauseBox: { width: 16, height: 18, flexDirection: 'row', justifyContent: 'space-between' },
-  pauseBar: { width: 5, height: 18, backgroundColor: '#ffffff' },
-  speed: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  pauseBox: {
+    width: pause.width,
+    height: pause.height,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  pauseBar: { width: pause.barWidth, height: pause.height, backgroundColor: colors.symbol },
+  speed: { color: colors.symbol, fontWeight: '700', fontSize: audioBarMetrics.speedFontSize },
   row: {
     flex: 1,
-    height: rowHeight,
-    paddingHorizontal: 0.3 * rowHeight,
+    height: slider.rowHeight,
+    paddingHorizontal: slider.rowPadding,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -396,31 +396,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   line: { position: 'absolute', left: 0, height: trackHeight, borderRadius: trackHeight / 2 },
-  inactive: { right: 0, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  active: { backgroundColor: '#ffffff' },
+  inactive: { right: 0, backgroundColor: colors.track },
+  active: { backgroundColor: colors.played },
   thumb: {
     position: 'absolute',
     width: thumbWidth,
     height: thumbHeight,
     marginLeft: -thumbWidth / 2,
     top: (touchHeight - thumbHeight) / 2,
-    borderRadius: 0.4 * baseRadius,
+    borderRadius: slider.thumbCorner,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
   thumbText: {
-    fontSize: 0.3 * baseSize,
-    lineHeight: 0.3 * baseSize,
+    fontSize: slider.thumbFontSize,
+    lineHeight: slider.thumbFontSize,
     fontWeight: '700',
     // Digits of one width, so the text never shakes the thumb as the time runs.
     fontVariant: ['tabular-nums'],
   },
   total: {
-    marginLeft: 0.1 * rowHeight,
-    fontSize: 0.3 * rowHeight,
+    marginLeft: slider.totalGap,
+    fontSize: slider.totalFontSize,
     fontWeight: '600',
-    color: 'rgb(224, 224, 224)',
+    color: colors.total,
     textAlign: 'center',
   },
 });

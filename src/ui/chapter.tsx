@@ -11,6 +11,7 @@ import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
 import { AppBar } from '@/ui/app_bar';
 import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
+import { iconShapes } from '@/ui/bar_layout';
 import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
 import { IconButton } from '@/ui/icon_button';
@@ -133,14 +134,17 @@ export const ChapterScreen = memo(function ChapterScreen({
               disabled={!canDecrease}
               onPress={() => settings.decreaseFontStep()}
             >
-              <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
+              <TextFormatIcon
+                color={iconColor(canDecrease)}
+                scale={iconShapes.textFormat.smaller}
+              />
             </IconButton>
             <IconButton
               label="Larger text"
               disabled={!canIncrease}
               onPress={() => settings.increaseFontStep()}
             >
-              <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
+              <TextFormatIcon color={iconColor(canIncrease)} scale={iconShapes.textFormat.larger} />
             </IconButton>
           </>
         }

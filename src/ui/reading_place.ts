@@ -8,12 +8,12 @@ import type {
 
 import {
   type PageLayout,
-  places,
   placeAt,
-  type PlaceStore,
+  readingListLayout,
   type ReadingPlace,
   scrollOffsetFor,
-} from '@/notifier/places';
+} from '@/notifier/place_layout';
+import { places, type PlaceStore } from '@/notifier/places';
 import { usePlaces } from '@/notifier/places_scope';
 import { debugLog } from '@/platform/debug_log';
 import type { PageBlocksLayout } from '@/ui/page/page_view';
@@ -144,16 +144,7 @@ export class ReadingPlaceKeeper {
   private _compose(): void {
     const { _prayer: prayer, _aarati: aarati, _page: page } = this;
     if (prayer === undefined || aarati === undefined || page === undefined) return;
-    const content = prayer + page.height + aarati;
-    this._layout = {
-      blocks: [
-        { top: 0, height: prayer },
-        ...page.blocks.map((block) => ({ top: prayer + block.top, height: block.height })),
-        { top: prayer + page.height, height: aarati },
-      ],
-      // Before the list's own height is known, the platform holds an offset past the end.
-      maxScroll: content - this._viewport,
-    };
+    this._layout = readingListLayout({ prayer, page, aarati, viewport: this._viewport });
   }
 
   private _restore(): void {
