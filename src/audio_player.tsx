@@ -22,33 +22,12 @@ import { usePlaces } from '@/notifier/places_scope';
 import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
 import { keepRecitationPlace } from '@/recitation_place';
+import { Speed, SpeedExtension } from '@/speed';
 import { audioBarMetrics } from '@/ui/bar_layout';
 import { argb } from '@/ui/colors';
 import { useAppTheme } from '@/ui/theme';
 
-/** The seven playback speeds, in the order the speed button steps through them. */
-export enum Speed {
-  half,
-  threeFouth,
-  one,
-  oneQuarter,
-  oneHalf,
-  oneThreeFourth,
-  two,
-}
-
-const multiples = [0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
-
-export const SpeedExtension = {
-  multiple: (speed: Speed): number => multiples[speed],
-  /** The multiplier with at least one digit after the point, then "x": "1.0x", "1.25x". */
-  label: (speed: Speed): string => {
-    const multiple = multiples[speed];
-    return `${Number.isInteger(multiple) ? multiple.toFixed(1) : multiple}x`;
-  },
-  /** The speed after `speed`, back to the slowest after the fastest. */
-  next: (speed: Speed): Speed => ((speed + 1) % multiples.length) as Speed,
-};
+export { Speed, SpeedExtension } from '@/speed';
 
 /** "m:ss" for a whole number of seconds, with no hour field: 3725 gives "62:05". */
 export function formatTime(seconds: number): string {
@@ -321,8 +300,19 @@ export function AudioBar({ children, testID }: { children: ReactNode; testID: st
 /** What the platform's media display would show; the display is off, so nothing shows it. */
 const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्थना', album: 'Toravelin' } };
 
+/** Taps given to the bar's copy before the app ran, handed over once the app has taken over. */
+export type KeptBarTaps = {
+  whenTaken(run: (taps: { play: boolean; speedSteps: number }) => void): () => void;
+};
+
 /** The reading screen's bar: play/pause, the seek slider with the times, and the speed. */
-export function ChapterAudioPlayer({ fileName }: { fileName: string }) {
+export function ChapterAudioPlayer({
+  fileName,
+  keptTaps,
+}: {
+  fileName: string;
+  keptTaps?: KeptBarTaps;
+}) {
   const [duration, setDuration] = useState(0);
   const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration);
   const { playing, toggle } = usePlayToggle(player);
@@ -335,6 +325,21 @@ export function ChapterAudioPlayer({ fileName }: { fileName: string }) {
     setSpeed(next);
     player.setSpeed(SpeedExtension.multiple(next));
   };
+  // After the player's own effect, which has opened it: it takes a play while it opens.
+  useEffect(
+    () =>
+      keptTaps?.whenTaken(({ play, speedSteps }) => {
+        let next = currentSpeed.current;
+        for (let k = 0; k < speedSteps; k++) next = SpeedExtension.next(next);
+        if (next !== currentSpeed.current) {
+          currentSpeed.current = next;
+          setSpeed(next);
+          player.setSpeed(SpeedExtension.multiple(next));
+        }
+        if (play) player.play();
+      }),
+    [keptTaps, player],
+  );
 
   const label = SpeedExtension.label(speed);
   return (

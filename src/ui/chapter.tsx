@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +14,10 @@ import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
 import { iconShapes } from '@/ui/bar_layout';
 import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
+import { adoptSettings, type CopyTakeOver, useCopyTakeOver } from '@/ui/copy_take_over';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
-import { useShownOnce } from '@/ui/navigation';
+import { useAppNavigation, useShownOnce } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
 import { PrayerButton } from '@/ui/prayer_button';
@@ -45,12 +46,17 @@ const ChapterSession = memo(function ChapterSession({
   chapterIndex,
   banner,
   interstitial,
+  takeOver,
 }: {
   chapterIndex: number;
   banner: ReturnType<typeof useScreenBanner>;
   interstitial: ReturnType<typeof useChapterInterstitial>;
+  takeOver: CopyTakeOver | undefined;
 }) {
   const settled = useFrameAfter(useShownOnce());
+  useLayoutEffect(() => {
+    if (settled) takeOver?.barDrawn();
+  }, [settled, takeOver]);
   // The interstitial goes first on the way out, so that it is shown over the list as this
   // screen leaves.
   useEffect(() => {
@@ -65,7 +71,7 @@ const ChapterSession = memo(function ChapterSession({
     };
   }, [banner, interstitial, settled]);
   return settled ? (
-    <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
+    <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} keptTaps={takeOver} />
   ) : (
     <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
   );
@@ -86,21 +92,50 @@ export const ChapterScreen = memo(function ChapterScreen({
   const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
+  const takeOver = useCopyTakeOver(chapterIndex);
+  const navigation = useAppNavigation();
 
   // A font step or dark mode changes the page's sizes and colours only: the bar and the banner
   // are the same elements from one build to the next, so React leaves them alone.
   const session = useMemo(
     () => (
-      <ChapterSession chapterIndex={chapterIndex} banner={banner} interstitial={interstitial} />
+      <ChapterSession
+        chapterIndex={chapterIndex}
+        banner={banner}
+        interstitial={interstitial}
+        takeOver={takeOver}
+      />
     ),
-    [chapterIndex, banner, interstitial],
+    [chapterIndex, banner, interstitial, takeOver],
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
 
   // The insets change the page's side padding, and so where its lines break.
-  const { setList, ...place } = useReadingPlace(
+  const { setList, keeper, ...place } = useReadingPlace(
     chapterIndex,
     `${fontStep} ${insets.left} ${insets.right}`,
+    takeOver?.startPlace,
+  );
+
+  // Taking over the page's copy of this screen: at the copy's place, with the settings the
+  // reader has on it, and then what the reader tapped there.
+  useLayoutEffect(() => {
+    if (!takeOver) return;
+    takeOver.attach({ placed: () => keeper.placed, moveTo: (at) => keeper.moveTo(at) });
+    keeper.onPlaced(() => takeOver.check());
+    return () => keeper.onPlaced(undefined);
+  }, [takeOver, keeper]);
+  useLayoutEffect(() => takeOver?.drawn({ fontStep, darkMode }));
+  useEffect(() => {
+    const wanted = takeOver?.wantedSettings();
+    if (wanted) adoptSettings(settings, wanted);
+  });
+  useEffect(
+    () =>
+      takeOver?.whenTaken(({ prayer }) => {
+        if (prayer) navigation.push('Prayer', { prayer: prayer as Prayer });
+      }),
+    [takeOver, navigation],
   );
 
   const canDecrease = fontStep > minFontStep;

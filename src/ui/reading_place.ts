@@ -50,15 +50,45 @@ export class ReadingPlaceKeeper {
   private _layoutKey: string | undefined;
   private _list: ScrollView | null = null;
   private _stopped = false;
+  private _restored = false;
+  private _onPlaced: (() => void) | undefined;
 
+  /**
+   * `startAt` is where the list opens instead of the kept place: the place of the page's copy
+   * of this screen, which the list replaces. The copy covers the list until then.
+   */
   constructor(
     private readonly _chapter: number,
     private readonly _places: PlaceStore,
     private readonly _reveal: () => void,
+    startAt?: ReadingPlace,
   ) {
+    if (startAt) {
+      this._place = startAt;
+      this._hidden = false;
+      this._changed = !atTop(startAt);
+      return;
+    }
     const kept = _places.loadedReadingPlace(_chapter);
     this._place = kept === undefined ? null : (kept ?? top);
     this._hidden = this._place === null || !atTop(this._place);
+  }
+
+  /** Whether the list stands at the place for its current layout. */
+  get placed(): boolean {
+    return this._restored && !this._relayout;
+  }
+
+  /** `placed` is told each time the list has been scrolled to its place, before that frame. */
+  onPlaced(placed: (() => void) | undefined): void {
+    this._onPlaced = placed;
+  }
+
+  /** Puts `place` at the top of the list at once, as if the reader had scrolled there. */
+  moveTo(place: ReadingPlace): void {
+    this._place = place;
+    this._changed = true;
+    this._restore();
   }
 
   /** Whether the list is kept out of sight until it has been scrolled to the kept place. */
@@ -162,10 +192,12 @@ export class ReadingPlaceKeeper {
     this._ownOffset = scrollOffset;
     this._relayout = false;
     this._list?.scrollTo({ y: scrollOffset, animated: false });
+    this._restored = true;
     if (this._hidden) {
       this._hidden = false;
       this._reveal();
     }
+    this._onPlaced?.();
   }
 }
 
@@ -174,10 +206,12 @@ export class ReadingPlaceKeeper {
  * wrappers and the page, and whether the list is still hidden. `layoutKey` names what changes
  * the page's layout (the font step, the insets).
  */
-export function useReadingPlace(chapter: number, layoutKey: string) {
+export function useReadingPlace(chapter: number, layoutKey: string, startAt?: ReadingPlace) {
   const places = usePlaces();
   const [, setRevealed] = useState(false);
-  const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places, () => setRevealed(true)));
+  const [keeper] = useState(
+    () => new ReadingPlaceKeeper(chapter, places, () => setRevealed(true), startAt),
+  );
   useEffect(() => keeper.start(), [keeper]);
   // Before the new layout reports, so that the scrolls in between are not taken for the reader's.
   useLayoutEffect(() => keeper.restyled(layoutKey), [keeper, layoutKey]);
@@ -193,5 +227,5 @@ export function useReadingPlace(chapter: number, layoutKey: string) {
       keeper.aaratiLaidOut(nativeEvent.layout.height),
     onBlocksLayout: (layout: PageBlocksLayout) => keeper.pageLaidOut(layout),
   }));
-  return { setList: keeper.setList, hidden: keeper.hidden, ...handlers };
+  return { keeper, setList: keeper.setList, hidden: keeper.hidden, ...handlers };
 }

@@ -1,0 +1,290 @@
+// The page's copy of the reading screen: a script of the exported page (bundled by
+// scripts/chapter_copy.js), run beside the list copy before the app's script. A row tapped on the
+// list shows its chapter at once, in the reader's stored font step and dark mode, at the address
+// the app would give it. What the reader taps on it is kept for the app, which takes the copy
+// over in place once its own reading screen is ready.
+import { placeAt, scrollOffsetFor, type ReadingPlace } from '@/notifier/place_layout';
+import {
+  clampFontStep,
+  type ReaderSettings,
+  settingsSchema,
+  storedSettings,
+} from '@/notifier/settings_schema';
+import {
+  type ChapterCopyPage,
+  chapterCopyKey,
+  chapterPath,
+  type CopyTaps,
+} from '@/platform/chapter_copy/types';
+import { listCopyTapKey } from '@/platform/list_copy/types';
+import { encodeStored } from '@/platform/preferences/codec';
+import { Speed, SpeedExtension } from '@/speed';
+
+import { type ChapterCopyData, chapterCopyScreen, type CopyScreen } from './copy_screen.web';
+import { copyCss } from './copy_style';
+
+declare const self: Window & {
+  /** Filled in by the build: each chapter's copy and the font faces' addresses. */
+  __CHAPTER_COPIES: string[];
+  __FONT_FACES: Record<string, string>;
+};
+
+const copies = self.__CHAPTER_COPIES;
+const faces = self.__FONT_FACES;
+const slot = window as unknown as Record<string, unknown>;
+const { fontStep: fontStepSetting, darkMode: darkModeSetting } = settingsSchema;
+const limits = { minFontStep: fontStepSetting.min, maxFontStep: fontStepSetting.max };
+
+/** The speed the app's bar starts at, stepped on by the taps on the copy's speed button. */
+function speedAfter(steps: number): Speed {
+  let speed = Speed.one;
+  for (let k = 0; k < steps; k++) speed = SpeedExtension.next(speed);
+  return speed;
+}
+
+const fetched = new Map<number, Promise<ChapterCopyData>>();
+
+function fetchCopy(index: number): Promise<ChapterCopyData> {
+  let copy = fetched.get(index);
+  if (!copy) {
+    copy = fetch(copies[index]).then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json() as Promise<ChapterCopyData>;
+    });
+    // A copy that failed is asked for again by the next tap.
+    copy.catch(() => fetched.delete(index));
+    fetched.set(index, copy);
+  }
+  return copy;
+}
+
+/** The store the app keeps the settings in; a page that may not use it reads the defaults. */
+function readSettings(): ReaderSettings {
+  try {
+    return storedSettings((key) => localStorage.getItem(key));
+  } catch {
+    return storedSettings(() => null);
+  }
+}
+
+function storeSetting(key: string, value: unknown) {
+  try {
+    localStorage.setItem(key, encodeStored(value));
+  } catch {
+    // The change holds on screen, and the app, which has it from the copy, stores it again.
+  }
+}
+
+const noTaps = (): CopyTaps => ({ play: false, speedSteps: 0 });
+
+type Shown = {
+  index: number;
+  screen: CopyScreen;
+  settings: ReaderSettings;
+  taps: CopyTaps;
+  place: ReadingPlace;
+  /** Where the copy last scrolled itself to: the scroll events that follow are not the reader's. */
+  ownOffset: number | null;
+  stop: () => void;
+};
+
+let shown: Shown | null = null;
+let wanted: number | null = null;
+let appStarted = false;
+let styled = false;
+// The one popstate that the hand-over to the app causes is not the reader's.
+let handingOver: (() => void) | null = null;
+
+function listCopy(): HTMLElement | null {
+  return document.getElementById('list-copy');
+}
+
+function addStyle() {
+  if (styled) return;
+  styled = true;
+  const style = document.createElement('style');
+  style.id = 'chapter-copy-style';
+  style.textContent = copyCss(faces);
+  document.head.appendChild(style);
+}
+
+/** Scrolls the list back to the place kept, after a new layout of its page. */
+function keepPlace(state: Shown) {
+  const { scrollOffset } = scrollOffsetFor(state.place, state.screen.layout());
+  state.ownOffset = scrollOffset;
+  state.screen.scroll.scrollTop = scrollOffset;
+}
+
+function show(index: number, data: ChapterCopyData) {
+  addStyle();
+  const screen = chapterCopyScreen(data, limits);
+  const state: Shown = {
+    index,
+    screen,
+    settings: readSettings(),
+    taps: noTaps(),
+    place: { block: 0, offset: 0 },
+    ownOffset: null,
+    stop: () => {},
+  };
+  screen.draw(state.settings);
+  screen.showTaps(state.taps, SpeedExtension.label(Speed.one));
+  document.body.appendChild(screen.root);
+  listCopy()?.setAttribute('inert', '');
+  shown = state;
+
+  const { scroll } = screen;
+  const onScroll = () => {
+    const offset = scroll.scrollTop;
+    if (state.ownOffset !== null && Math.abs(offset - state.ownOffset) <= 1) return;
+    state.ownOffset = null;
+    state.place = placeAt(offset, screen.layout());
+  };
+  scroll.addEventListener('scroll', onScroll, { passive: true });
+  // A new layout of the text (a font that has arrived, another font step) keeps the same text at
+  // the top, as the app's screen does.
+  const observer = new ResizeObserver(() => keepPlace(state));
+  observer.observe(screen.page());
+  state.stop = () => observer.disconnect();
+
+  const redraw = (settings: ReaderSettings) => {
+    state.settings = settings;
+    observer.unobserve(screen.page());
+    screen.draw(settings);
+    observer.observe(screen.page());
+  };
+  const tapped = (control: HTMLElement, action: () => void) =>
+    control.addEventListener('click', (event) => {
+      event.preventDefault();
+      if (shown === state) action();
+    });
+  tapped(screen.back, () => back());
+  // The settings are the reader's at once, stored as the app stores them.
+  tapped(screen.darkMode, () => {
+    const darkMode = !state.settings.darkMode;
+    storeSetting(darkModeSetting.key, darkMode);
+    redraw({ ...state.settings, darkMode });
+  });
+  const stepBy = (step: number) => {
+    const fontStep = clampFontStep(state.settings.fontStep + step);
+    if (fontStep === state.settings.fontStep) return;
+    storeSetting(fontStepSetting.key, fontStep);
+    redraw({ ...state.settings, fontStep });
+  };
+  tapped(screen.smaller, () => stepBy(-1));
+  tapped(screen.larger, () => stepBy(1));
+  const showTaps = () => {
+    const { taps } = state;
+    screen.showTaps(taps, SpeedExtension.label(speedAfter(taps.speedSteps)));
+  };
+  tapped(screen.play, () => {
+    state.taps.play = !state.taps.play;
+    showTaps();
+  });
+  tapped(screen.speed, () => {
+    state.taps.speedSteps += 1;
+    showTaps();
+  });
+  tapped(screen.prayer, () => {
+    state.taps.prayer = 'prathana';
+    showTaps();
+  });
+  tapped(screen.aarati, () => {
+    state.taps.prayer = 'aarati';
+    showTaps();
+  });
+
+  if (history.state?.[chapterCopyKey] !== index) {
+    history.pushState({ [chapterCopyKey]: index }, '', chapterPath(index));
+  }
+}
+
+/** Takes the copy off the page; the list copy, if it is still there, is the screen again. */
+function close() {
+  if (!shown) return;
+  shown.stop();
+  shown.screen.root.remove();
+  shown = null;
+  listCopy()?.removeAttribute('inert');
+}
+
+/**
+ * The copy's back arrow and the browser's back: the list again, with no chapter kept. Once the
+ * app has started, the address is the app's: its own back is the browser's.
+ */
+function back() {
+  if (!shown) return;
+  const own = appStarted
+    ? location.pathname === chapterPath(shown.index)
+    : history.state?.[chapterCopyKey] !== undefined;
+  close();
+  wanted = null;
+  delete slot[listCopyTapKey];
+  document
+    .querySelectorAll('#list-copy .pressed')
+    .forEach((row) => row.classList.remove('pressed'));
+  if (own) history.back();
+}
+
+function open(index: number) {
+  if (appStarted) return;
+  wanted = index;
+  fetchCopy(index).then(
+    (data) => {
+      if (appStarted || wanted !== index || shown?.index === index) return;
+      close();
+      show(index, data);
+    },
+    () => {
+      // The list copy and its kept tap stay: the app opens the chapter once it starts.
+    },
+  );
+}
+
+addEventListener('popstate', () => {
+  if (handingOver) {
+    const start = handingOver;
+    handingOver = null;
+    start();
+    return;
+  }
+  if (appStarted) return;
+  const index: unknown = history.state?.[chapterCopyKey];
+  // The browser has left the copy's entry already: back() finds no entry of its own to leave.
+  if (shown && index !== shown.index) back();
+  else if (typeof index === 'number' && !shown) {
+    // Forward again to the chapter the reader came back from.
+    slot[listCopyTapKey] = index;
+    open(index);
+  }
+});
+
+const page: ChapterCopyPage = {
+  shownChapter: () => shown?.index,
+  place: () => shown?.place ?? { block: 0, offset: 0 },
+  settings: () => shown?.settings ?? readSettings(),
+  taps: () => (shown ? { ...shown.taps } : noTaps()),
+  remove: close,
+  appStarting(start) {
+    if (appStarted) return;
+    appStarted = true;
+    wanted = null;
+    if (shown && history.state?.[chapterCopyKey] === shown.index) {
+      handingOver = start;
+      history.back();
+    } else {
+      start();
+    }
+  },
+  open,
+  prefetch(index) {
+    fetchCopy(index).catch(() => {});
+  },
+};
+slot[chapterCopyKey] = page;
+
+// The list copy may have run first: its kept tap and today's row are on the page already.
+const kept = slot[listCopyTapKey];
+if (typeof kept === 'number') open(kept);
+const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
+if (today) page.prefetch(Number(today));
