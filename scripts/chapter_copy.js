@@ -52,7 +52,7 @@ async function writeChapterCopies(distDir, contentDir = join(__dirname, '..', 'c
     'self.__CHAPTER_COPIES': copies,
     'self.__FONT_FACES': fontFaces(distDir),
   });
-  const file = hashed('chapter-copy', code, 'js');
+  const file = hashed('reading-screen', code, 'js');
   writeFileSync(join(dir, file), code);
   return address(file);
 }

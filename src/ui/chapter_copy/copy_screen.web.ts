@@ -136,14 +136,10 @@ export function chapterCopyScreen(
   const larger = button('icon-button center', 'Larger text', [
     textFormatIcon(iconShapes.textFormat.larger),
   ]);
-  const bar = view(
-    'bar',
-    [view('row bar-row', [back, title, view('row actions', [darkMode, smaller, larger])])],
-    {
-      role: 'heading',
-      'aria-level': '1',
-    },
-  );
+  // A header, as the app's bar is to the toolkit.
+  const bar = el('h1', 'v bar', {}, [
+    view('row bar-row', [back, title, view('row actions', [darkMode, smaller, larger])]),
+  ]);
 
   const play = button('bar-button center', 'Play', [view('play')]);
   const time = '0:00';
@@ -157,7 +153,7 @@ export function chapterCopyScreen(
       'aria-valuenow': '0',
       'aria-valuetext': `${time} of ${time}`,
     }),
-    text('total', time),
+    text('total', time, { 'data-testid': 'chapter-copy-total' }),
   ]);
   const speed = button('bar-button center', undefined, [text('speed', '')]);
   const audio = view('row audio', [play, slider, speed], {
@@ -174,10 +170,19 @@ export function chapterCopyScreen(
   let tops: HTMLElement[] = [];
   const content = view('', [prayerBox, pageRoot, aaratiBox]);
   const scroll = view('scroll', [content], { 'data-testid': 'chapter-copy-scroll' });
-  const root = view('', [bar, audio, view('slot', [], { 'aria-hidden': 'true' }), scroll], {
-    id: copyRootId,
-    'data-testid': 'chapter-copy',
-  });
+  const root = view(
+    '',
+    [
+      bar,
+      audio,
+      view('slot', [], { 'aria-hidden': 'true', 'data-testid': 'chapter-copy-banner-slot' }),
+      scroll,
+    ],
+    {
+      id: copyRootId,
+      'data-testid': 'chapter-copy',
+    },
+  );
 
   const enable = (control: HTMLElement, enabled: boolean) => {
     control.setAttribute('aria-disabled', String(!enabled));

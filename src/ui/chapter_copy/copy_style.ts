@@ -51,7 +51,7 @@ ${r} .v { align-content: flex-start; align-items: stretch; background-color: tra
   border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
   flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
   min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0; }
-${r} button.v { cursor: pointer; font: inherit; color: inherit; }
+${r} button.v { cursor: pointer; }
 ${r} .t { background-color: transparent; border: 0 solid black; box-sizing: border-box;
   color: black; display: inline; font: 14px ${systemFont}; list-style: none; margin: 0;
   padding: 0; position: relative; text-align: start; text-decoration: none;
