@@ -26,10 +26,11 @@ const end = '<!--/list-copy-->';
 /**
  * Runs inline in the page, before the first paint: labels and colours the rows for today with
  * the app's day rule (`rule`), opens the list at today's row, remembers a tapped row under
- * `tapKey` and hands it to the copy of the reading screen (under `copyKey`, once its script has
- * come), and starts the app's script, already being fetched, once the list is on screen.
+ * `tapKey` and hands it to the copy of the reading screen (under `copyKey`, once its script at
+ * `copySrc` has run), and starts the app's script, already being fetched, once the list is on
+ * screen.
  */
-function paintToday(rule, tapKey, copyKey, srcs) {
+function paintToday(rule, tapKey, copyKey, copySrc, srcs) {
   const list = document.getElementById('list-copy-rows');
   const rows = Array.from(list.children);
   const now = new Date();
@@ -46,9 +47,8 @@ function paintToday(rule, tapKey, copyKey, srcs) {
   const today = rule.indexOfToday(dates, now);
   const initial = rows[today];
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  // Today's chapter is the likeliest tap: its copy is fetched at once.
+  // Today's chapter is the likeliest tap: the reading screen's copy fetches it at once.
   list.setAttribute('data-initial', String(today));
-  window[copyKey]?.prefetch(today);
 
   const take = (event) => {
     const row = event.target.closest('.list-copy-row');
@@ -74,9 +74,24 @@ function paintToday(rule, tapKey, copyKey, srcs) {
       document.body.appendChild(script);
     }
   };
+  // The reading screen's copy runs before the app: a chapter tapped by then is shown first.
+  let copyDone = false;
+  let due = false;
+  const startApp = () => (window[copyKey] ? window[copyKey].beforeApp(start) : start());
+  const copy = document.createElement('script');
+  copy.src = copySrc;
+  copy.onload = copy.onerror = () => {
+    copyDone = true;
+    if (due) startApp();
+  };
+  document.head.appendChild(copy);
+  const go = () => {
+    due = true;
+    if (copyDone) startApp();
+  };
   // Run in the frame after the one that drew the list; a hidden page draws no frames at all.
-  if (document.hidden) start();
-  else requestAnimationFrame(() => requestAnimationFrame(start));
+  if (document.hidden) go();
+  else requestAnimationFrame(() => requestAnimationFrame(go));
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -156,7 +171,7 @@ const bundleTags =
 const bundleSrc = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The exported page with the list copy in it, from the page as Expo wrote it. */
-function withListCopy(index, contentDir = join(__dirname, '..', 'content'), chapterCopySrc) {
+function withListCopy(index, chapterCopySrc, contentDir = join(__dirname, '..', 'content')) {
   const bundle = bundleTags.exec(index);
   if (index.includes(begin)) throw new Error('the page already has the list copy');
   if (!bundle) throw new Error('the page has no deferred app script');
@@ -166,16 +181,16 @@ function withListCopy(index, contentDir = join(__dirname, '..', 'content'), chap
   // The app's script is fetched from the start and run once the copy is on screen. The copy
   // names the app's font faces but does not fetch them: on a slow link they would share it
   // with the app's script. The app registers them once it runs.
-  // The reading screen's copy comes first: it is small, and shows a tapped chapter.
-  const copyScript = chapterCopySrc ? `<script src="${chapterCopySrc}" async></script>` : '';
+  // The reading screen's copy comes first: it is small, and shows a tapped chapter. Marked, as it
+  // is no script of the app's own.
   const head =
-    copyScript +
+    `<link rel="preload" href="${chapterCopySrc}" as="script" data-copy>` +
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     `<style id="list-copy-style">${listCss()}</style>`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
-    `${JSON.stringify(srcs)});`;
+    `${JSON.stringify(chapterCopySrc)}, ${JSON.stringify(srcs)});`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)
     .replace(root, `<div id="root">${begin}${listCopyHtml(readContent(contentDir))}${end}</div>`)
@@ -201,7 +216,7 @@ async function writeListCopy(distDir, contentDir) {
   const indexPath = join(distDir, 'index.html');
   writeFileSync(
     indexPath,
-    withListCopy(readFileSync(indexPath, 'utf8'), contentDir, chapterCopySrc),
+    withListCopy(readFileSync(indexPath, 'utf8'), chapterCopySrc, contentDir),
   );
 }
 

@@ -36,6 +36,11 @@ export type ChapterCopyPage = {
    * the tapped chapter itself, with the history entries it knows), then calls `start`.
    */
   appStarting(start: () => void): void;
+  /**
+   * From the list copy, before it adds the app's script: calls `start` once a chapter tapped so
+   * far is shown (or its copy has failed), so that the app's start does not hold it back.
+   */
+  beforeApp(start: () => void): void;
   /** From the list copy: opens chapter `index`, as soon as its copy is at hand. */
   open(index: number): void;
   /** From the list copy: fetches the copy of chapter `index` (today's) ahead of a tap. */

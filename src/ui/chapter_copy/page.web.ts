@@ -77,16 +77,7 @@ function storeSetting(key: string, value: unknown) {
 
 const noTaps = (): CopyTaps => ({ play: false, speedSteps: 0 });
 
-type Shown = {
-  index: number;
-  screen: CopyScreen;
-  settings: ReaderSettings;
-  taps: CopyTaps;
-  place: ReadingPlace;
-  /** Where the copy last scrolled itself to: the scroll events that follow are not the reader's. */
-  ownOffset: number | null;
-  stop: () => void;
-};
+type Shown = { index: number; screen: CopyScreen; settings: ReaderSettings; taps: CopyTaps };
 
 let shown: Shown | null = null;
 let wanted: number | null = null;
@@ -108,50 +99,28 @@ function addStyle() {
   document.head.appendChild(style);
 }
 
-/** Scrolls the list back to the place kept, after a new layout of its page. */
-function keepPlace(state: Shown) {
-  const { scrollOffset } = scrollOffsetFor(state.place, state.screen.layout());
-  state.ownOffset = scrollOffset;
-  state.screen.scroll.scrollTop = scrollOffset;
+/** The place at the top of the copy's list. */
+function placeOf({ screen }: Shown): ReadingPlace {
+  return placeAt(screen.scroll.scrollTop, screen.layout());
 }
 
 function show(index: number, data: ChapterCopyData) {
   addStyle();
   const screen = chapterCopyScreen(data, limits);
-  const state: Shown = {
-    index,
-    screen,
-    settings: readSettings(),
-    taps: noTaps(),
-    place: { block: 0, offset: 0 },
-    ownOffset: null,
-    stop: () => {},
-  };
+  const state: Shown = { index, screen, settings: readSettings(), taps: noTaps() };
   screen.draw(state.settings);
   screen.showTaps(state.taps, SpeedExtension.label(Speed.one));
   document.body.appendChild(screen.root);
   listCopy()?.setAttribute('inert', '');
   shown = state;
 
-  const { scroll } = screen;
-  const onScroll = () => {
-    const offset = scroll.scrollTop;
-    if (state.ownOffset !== null && Math.abs(offset - state.ownOffset) <= 1) return;
-    state.ownOffset = null;
-    state.place = placeAt(offset, screen.layout());
-  };
-  scroll.addEventListener('scroll', onScroll, { passive: true });
-  // A new layout of the text (a font that has arrived, another font step) keeps the same text at
-  // the top, as the app's screen does.
-  const observer = new ResizeObserver(() => keepPlace(state));
-  observer.observe(screen.page());
-  state.stop = () => observer.disconnect();
-
+  // Another font step keeps the same text at the top, as the app's screen does. The browser's
+  // own scroll anchoring keeps it as the text is laid out further or a font arrives.
   const redraw = (settings: ReaderSettings) => {
+    const place = placeOf(state);
     state.settings = settings;
-    observer.unobserve(screen.page());
     screen.draw(settings);
-    observer.observe(screen.page());
+    screen.scroll.scrollTop = scrollOffsetFor(place, screen.layout()).scrollOffset;
   };
   const tapped = (control: HTMLElement, action: () => void) =>
     control.addEventListener('click', (event) => {
@@ -202,7 +171,6 @@ function show(index: number, data: ChapterCopyData) {
 /** Takes the copy off the page; the list copy, if it is still there, is the screen again. */
 function close() {
   if (!shown) return;
-  shown.stop();
   shown.screen.root.remove();
   shown = null;
   listCopy()?.removeAttribute('inert');
@@ -261,7 +229,7 @@ addEventListener('popstate', () => {
 
 const page: ChapterCopyPage = {
   shownChapter: () => shown?.index,
-  place: () => shown?.place ?? { block: 0, offset: 0 },
+  place: () => (shown ? placeOf(shown) : { block: 0, offset: 0 }),
   settings: () => shown?.settings ?? readSettings(),
   taps: () => (shown ? { ...shown.taps } : noTaps()),
   remove: close,
@@ -276,6 +244,12 @@ const page: ChapterCopyPage = {
       start();
     }
   },
+  beforeApp(start) {
+    // A chapter tapped before the app's script has run is shown first.
+    const pending = wanted === null || shown?.index === wanted ? undefined : fetched.get(wanted);
+    if (pending) pending.then(start, start);
+    else start();
+  },
   open,
   prefetch(index) {
     fetchCopy(index).catch(() => {});
@@ -283,7 +257,7 @@ const page: ChapterCopyPage = {
 };
 slot[chapterCopyKey] = page;
 
-// The list copy may have run first: its kept tap and today's row are on the page already.
+// The list copy has run first: its kept tap and today's row are on the page already.
 const kept = slot[listCopyTapKey];
 if (typeof kept === 'number') open(kept);
 const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
