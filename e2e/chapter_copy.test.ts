@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, appStarted, Harness } from './harness';
-import { tileSelector, waitForList } from './list';
+import { listGeometry, tileSelector, waitForList } from './list';
 import { autoplayArgs } from '../scripts/chromium';
 import { readContent } from '../scripts/content/validate';
 
@@ -305,6 +305,8 @@ describe('a row tapped before the app has started', () => {
     await copy(page).getByLabel('Back', { exact: true }).tap();
     await copy(page).waitFor({ state: 'detached' });
     expect(await path(page)).toBe('/');
+    // The list as it was left, at today's row.
+    expect((await listGeometry(page)).visible[0]).toMatchObject({ index: today, top: 0 });
     expect(
       await page.evaluate(
         () => (window as unknown as Record<string, unknown>).toravelinListCopyTap,

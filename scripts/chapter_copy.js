@@ -1,7 +1,8 @@
 // Writes the reading screen's copy into the web export, for the page to show before the app's
 // script has run: one file per chapter with its heading and compiled page, and the script that
-// draws them (src/ui/chapter_copy/, bundled with the app's own modules). Every file is named by
-// its content's hash, so a page never shows the copy of another build beside its app.
+// draws them (src/ui/chapter_copy/, bundled with the app's own modules). The script is named by
+// its content's hash and the chapters' folder by theirs, so a page never shows the copy of
+// another build beside its app, and a build that changes no text keeps the chapters' files.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
@@ -18,8 +19,11 @@ const pageScript = join(__dirname, '..', 'src', 'ui', 'chapter_copy', 'page.web.
 /** Where the copies go in the export, beside the app's scripts; served as immutable. */
 const copyDir = ['_expo', 'static', 'copy'];
 
-const hashed = (name, text, extension) =>
-  `${name}-${createHash('md5').update(text).digest('hex')}.${extension}`;
+const hash = (...texts) => {
+  const digest = createHash('md5');
+  for (const text of texts) digest.update(text);
+  return digest.digest('hex');
+};
 
 /** The export's address of each Devanagari face, by family, as the app's font loader has it. */
 function fontFaces(distDir) {
@@ -33,28 +37,32 @@ function fontFaces(distDir) {
   );
 }
 
+/** The file of chapter `index`'s copy in the chapters' folder. */
+const chapterFile = (index) => `chapter${index + 1}.json`;
+
 /**
- * Writes the copies into `distDir` and returns the address of the script that draws them, for
- * the page to load.
+ * Writes the copies into `distDir`. Returns the address of the script that draws them, and the
+ * address of chapter i's copy as the texts before and after "i + 1", for the page's scripts.
  */
 async function writeChapterCopies(distDir, contentDir = join(__dirname, '..', 'content')) {
   const dir = join(distDir, ...copyDir);
-  mkdirSync(dir, { recursive: true });
-  const address = (file) => `/${relative(distDir, join(dir, file)).split(sep).join('/')}`;
+  const address = (path) => `/${relative(distDir, path).split(sep).join('/')}`;
   const book = readContent(contentDir);
-  const copies = book.chapters.map(({ heading }, i) => {
-    const json = JSON.stringify({ heading, page: compilePage(buildPage(book.bodyStrings[i])) });
-    const file = hashed(`chapter${i + 1}`, json, 'json');
-    writeFileSync(join(dir, file), json);
-    return address(file);
-  });
+  const copies = book.chapters.map(({ heading }, i) =>
+    JSON.stringify({ heading, page: compilePage(buildPage(book.bodyStrings[i])) }),
+  );
+  const chapters = join(dir, hash(...copies));
+  mkdirSync(chapters, { recursive: true });
+  copies.forEach((json, i) => writeFileSync(join(chapters, chapterFile(i)), json));
+  const [before, after] = chapterFile(0).split('1');
+  const chapter = [`${address(chapters)}/${before}`, after];
   const code = fillIn(await bundleScript(pageScript), {
-    'self.__CHAPTER_COPIES': copies,
+    'self.__CHAPTER_COPIES': chapter,
     'self.__FONT_FACES': fontFaces(distDir),
   });
-  const file = hashed('reading-screen', code, 'js');
-  writeFileSync(join(dir, file), code);
-  return address(file);
+  const script = join(dir, `reading-screen-${hash(code)}.js`);
+  writeFileSync(script, code);
+  return { scriptSrc: address(script), chapter };
 }
 
 module.exports = { writeChapterCopies };

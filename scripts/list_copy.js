@@ -27,10 +27,10 @@ const end = '<!--/list-copy-->';
  * Runs inline in the page, before the first paint: labels and colours the rows for today with
  * the app's day rule (`rule`), opens the list at today's row, remembers a tapped row under
  * `tapKey` and hands it to the copy of the reading screen (under `copyKey`, once its script at
- * `copySrc` has run), and starts the app's script, already being fetched, once the list is on
- * screen.
+ * `copy.src` has run, which fetches chapter i from `copy.chapter[0] + (i + 1) + copy.chapter[1]`),
+ * and starts the app's script, already being fetched, once the list is on screen.
  */
-function paintToday(rule, tapKey, copyKey, copySrc, srcs) {
+function paintToday(rule, tapKey, copyKey, copy, srcs) {
   const list = document.getElementById('list-copy-rows');
   const rows = Array.from(list.children);
   const now = new Date();
@@ -47,8 +47,14 @@ function paintToday(rule, tapKey, copyKey, copySrc, srcs) {
   const today = rule.indexOfToday(dates, now);
   const initial = rows[today];
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  // Today's chapter is the likeliest tap: the reading screen's copy fetches it at once.
+  // Today's chapter is the likeliest tap: its copy is fetched at once, for the copy's script.
   list.setAttribute('data-initial', String(today));
+  const ahead = document.createElement('link');
+  ahead.rel = 'preload';
+  ahead.as = 'fetch';
+  ahead.crossOrigin = 'anonymous';
+  ahead.href = copy.chapter[0] + (today + 1) + copy.chapter[1];
+  document.head.appendChild(ahead);
 
   const take = (event) => {
     const row = event.target.closest('.list-copy-row');
@@ -78,13 +84,13 @@ function paintToday(rule, tapKey, copyKey, copySrc, srcs) {
   let copyDone = false;
   let due = false;
   const startApp = () => (window[copyKey] ? window[copyKey].beforeApp(start) : start());
-  const copy = document.createElement('script');
-  copy.src = copySrc;
-  copy.onload = copy.onerror = () => {
+  const copyScript = document.createElement('script');
+  copyScript.src = copy.src;
+  copyScript.onload = copyScript.onerror = () => {
     copyDone = true;
     if (due) startApp();
   };
-  document.head.appendChild(copy);
+  document.head.appendChild(copyScript);
   const go = () => {
     due = true;
     if (copyDone) startApp();
@@ -171,7 +177,7 @@ const bundleTags =
 const bundleSrc = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The exported page with the list copy in it, from the page as Expo wrote it. */
-function withListCopy(index, chapterCopySrc, contentDir = join(__dirname, '..', 'content')) {
+function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'content')) {
   const bundle = bundleTags.exec(index);
   if (index.includes(begin)) throw new Error('the page already has the list copy');
   if (!bundle) throw new Error('the page has no deferred app script');
@@ -184,13 +190,14 @@ function withListCopy(index, chapterCopySrc, contentDir = join(__dirname, '..', 
   // The reading screen's copy comes first: it is small, and shows a tapped chapter. Marked, as it
   // is no script of the app's own.
   const head =
-    `<link rel="preload" href="${chapterCopySrc}" as="script" data-copy>` +
+    `<link rel="preload" href="${chapterCopy.scriptSrc}" as="script" data-copy>` +
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     `<style id="list-copy-style">${listCss()}</style>`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
-    `${JSON.stringify(chapterCopySrc)}, ${JSON.stringify(srcs)});`;
+    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter })}, ` +
+    `${JSON.stringify(srcs)});`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)
     .replace(root, `<div id="root">${begin}${listCopyHtml(readContent(contentDir))}${end}</div>`)
@@ -212,12 +219,9 @@ function withoutListCopy(index) {
 
 /** Writes both copies into the export: the reading screen's files, then the list into the page. */
 async function writeListCopy(distDir, contentDir) {
-  const chapterCopySrc = await writeChapterCopies(distDir, contentDir);
+  const chapterCopy = await writeChapterCopies(distDir, contentDir);
   const indexPath = join(distDir, 'index.html');
-  writeFileSync(
-    indexPath,
-    withListCopy(readFileSync(indexPath, 'utf8'), chapterCopySrc, contentDir),
-  );
+  writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), chapterCopy, contentDir));
 }
 
 module.exports = { writeListCopy, withListCopy, withoutListCopy, escapeHtml };

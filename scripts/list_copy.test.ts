@@ -11,10 +11,11 @@ ${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body></html>`;
 
 const copySrc = '/_expo/static/copy/reading-screen-d.js';
+const chapterCopy = { scriptSrc: copySrc, chapter: ['/_expo/static/copy/e/chapter', '.json'] };
 
 describe('the list copy written into the exported page', () => {
   it('fetches the app at once, runs it from the one inline script, and can be taken out again', () => {
-    const page = withListCopy(exported, copySrc);
+    const page = withListCopy(exported, chapterCopy);
     expect(page).toContain(
       scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''),
     );
@@ -25,12 +26,14 @@ describe('the list copy written into the exported page', () => {
     expect(page).toContain('17 Jan 2022');
     // The reading screen's copy is fetched first, and started by the inline script too.
     expect(page.indexOf(copySrc)).toBeLessThan(page.indexOf(scripts[0]));
-    expect(page).toContain(JSON.stringify(copySrc));
+    expect(page).toContain(
+      JSON.stringify({ src: copySrc, chapter: ['/_expo/static/copy/e/chapter', '.json'] }),
+    );
     expect(withoutListCopy(page)).toBe(exported);
   });
 
   it('styles the rows with the theme colours of both appearances', () => {
-    const page = withListCopy(exported, copySrc);
+    const page = withListCopy(exported, chapterCopy);
     for (const colour of [
       'rgb(129, 199, 132)',
       'rgb(224, 224, 224)',
@@ -42,10 +45,10 @@ describe('the list copy written into the exported page', () => {
   });
 
   it('refuses a page it cannot start the app from', () => {
-    expect(() => withListCopy(exported.replaceAll(' defer', ''), copySrc)).toThrow(
+    expect(() => withListCopy(exported.replaceAll(' defer', ''), chapterCopy)).toThrow(
       'no deferred app script',
     );
-    expect(() => withListCopy(withListCopy(exported, copySrc), copySrc)).toThrow(
+    expect(() => withListCopy(withListCopy(exported, chapterCopy), copySrc)).toThrow(
       'already has the list copy',
     );
   });

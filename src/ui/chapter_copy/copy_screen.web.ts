@@ -10,7 +10,7 @@ import { appBarMetrics, iconShapes, iconSize } from '@/ui/bar_layout';
 import { pageMarkup, topLevelBlocks } from '@/ui/page/page_markup';
 import type { PageBlock } from '@/ui/page/page_resolve';
 import { resolvePage } from '@/ui/page/page_resolve';
-import { pageStyleMap } from '@/ui/page/page_style';
+import { fontScale, pageStyleMap } from '@/ui/page/page_style';
 import type { PageTree } from '@/ui/page/page_tree';
 
 import { copyRootId } from './copy_style';
@@ -98,6 +98,26 @@ function iconBox(children: Child[]): HTMLElement {
   return sized(view('center', children), { width: px(iconSize), height: px(iconSize) });
 }
 
+/** About two screens of the chapter's text at the base size, in characters. */
+const firstScreenText = 2000;
+
+/**
+ * Takes the page's blocks below its first screens out of `blocks`' container, so that the first
+ * frame lays out only what it shows, as a browser does with a long page it is still reading in.
+ */
+function afterFirstScreen(blocks: HTMLElement[], scale: number) {
+  let text = 0;
+  const cut = blocks.findIndex(
+    (block) => (text += block.textContent?.length ?? 0) > firstScreenText / scale ** 2,
+  );
+  const container = blocks[0]?.parentElement;
+  if (cut < 0 || cut + 1 >= blocks.length || !container) return null;
+  const range = document.createRange();
+  range.setStartAfter(blocks[cut]);
+  range.setEndAfter(container.lastChild!);
+  return { container, blocks: range.extractContents() };
+}
+
 /** The elements the copy's script reads and changes after drawing. */
 export type CopyScreen = {
   root: HTMLElement;
@@ -110,8 +130,11 @@ export type CopyScreen = {
   speed: HTMLElement;
   prayer: HTMLElement;
   aarati: HTMLElement;
-  /** Draws the page and the controls for `settings`; the previous page goes. */
-  draw(settings: ReaderSettings): void;
+  /**
+   * Draws the page and the controls for `settings`; the previous page goes. With `firstScreen`,
+   * only the page's first screens are drawn, and the rest by the function returned.
+   */
+  draw(settings: ReaderSettings, firstScreen?: boolean): () => void;
   /** Shows what the reader has tapped so far. */
   showTaps(taps: CopyTaps, speedLabel: string): void;
   /** The list's blocks as a reading place counts them, as laid out now. */
@@ -189,7 +212,7 @@ export function chapterCopyScreen(
     (control as HTMLButtonElement).disabled = !enabled;
   };
 
-  function draw(settings: ReaderSettings) {
+  function draw(settings: ReaderSettings, firstScreen = false): () => void {
     const resolved = resolvePage(
       data.page,
       pageStyleMap({ ...settings, insets: { left: 0, right: 0 } }),
@@ -208,6 +231,7 @@ export function chapterCopyScreen(
       lineBreak: () => document.createElement('br'),
     });
     next.setAttribute('data-testid', 'chapter-copy-page');
+    const rest = firstScreen ? afterFirstScreen(found, fontScale(settings.fontStep)) : null;
     pageRoot.replaceWith(next);
     pageRoot = next;
     tops = found;
@@ -217,6 +241,7 @@ export function chapterCopyScreen(
     darkMode.replaceChildren(settings.darkMode ? sunIcon() : moonIcon());
     enable(smaller, settings.fontStep > minFontStep);
     enable(larger, settings.fontStep < maxFontStep);
+    return () => rest?.container.append(rest.blocks);
   }
 
   function showTaps(taps: CopyTaps, speedLabel: string) {

@@ -44,6 +44,7 @@ export function copyCss(faces: Record<string, string>): string {
     `@font-face { font-family: ${family}; src: url(${faces[family]}); font-display: swap; }`;
   return `
 ${Object.values(fontFamilies).map(face).join('\n')}
+#list-copy[inert] { content-visibility: hidden; }
 ${r} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column;
   overflow: hidden; background-color: ${argb(grey[100])}; }
 ${r}.dark { background-color: ${argb(grey[900])}; }

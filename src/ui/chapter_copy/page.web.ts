@@ -24,8 +24,11 @@ import { type ChapterCopyData, chapterCopyScreen, type CopyScreen } from './copy
 import { copyCss } from './copy_style';
 
 declare const self: Window & {
-  /** Filled in by the build: each chapter's copy and the font faces' addresses. */
-  __CHAPTER_COPIES: string[];
+  /**
+   * Filled in by the build: chapter i's copy's address as the texts before and after "i + 1",
+   * and the font faces' addresses.
+   */
+  __CHAPTER_COPIES: [string, string];
   __FONT_FACES: Record<string, string>;
 };
 
@@ -47,7 +50,8 @@ const fetched = new Map<number, Promise<ChapterCopyData>>();
 function fetchCopy(index: number): Promise<ChapterCopyData> {
   let copy = fetched.get(index);
   if (!copy) {
-    copy = fetch(copies[index]).then((response) => {
+    // The list copy asks for today's in the same way, ahead of this script.
+    copy = fetch(copies[0] + (index + 1) + copies[1]).then((response) => {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.json() as Promise<ChapterCopyData>;
     });
@@ -77,7 +81,26 @@ function storeSetting(key: string, value: unknown) {
 
 const noTaps = (): CopyTaps => ({ play: false, speedSteps: 0 });
 
-type Shown = { index: number; screen: CopyScreen; settings: ReaderSettings; taps: CopyTaps };
+type Shown = {
+  index: number;
+  screen: CopyScreen;
+  settings: ReaderSettings;
+  taps: CopyTaps;
+  /** Resolves once the whole page is drawn, in the task after the frame with its first screen. */
+  complete: Promise<void>;
+};
+
+/** Runs `task` after the next frame has been drawn, without the delay of a timer. */
+function afterFrame(task: () => void) {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      task();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 let shown: Shown | null = null;
 let wanted: number | null = null;
@@ -107,8 +130,15 @@ function placeOf({ screen }: Shown): ReadingPlace {
 function show(index: number, data: ChapterCopyData) {
   addStyle();
   const screen = chapterCopyScreen(data, limits);
-  const state: Shown = { index, screen, settings: readSettings(), taps: noTaps() };
-  screen.draw(state.settings);
+  const settings = readSettings();
+  const rest = screen.draw(settings, true);
+  const complete = new Promise<void>((done) =>
+    afterFrame(() => {
+      rest();
+      done();
+    }),
+  );
+  const state: Shown = { index, screen, settings, taps: noTaps(), complete };
   screen.showTaps(state.taps, SpeedExtension.label(Speed.one));
   document.body.appendChild(screen.root);
   listCopy()?.setAttribute('inert', '');
@@ -245,10 +275,18 @@ const page: ChapterCopyPage = {
     }
   },
   beforeApp(start) {
-    // A chapter tapped before the app's script has run is shown first.
-    const pending = wanted === null || shown?.index === wanted ? undefined : fetched.get(wanted);
-    if (pending) pending.then(start, start);
-    else start();
+    // A chapter tapped before the app's script has run is shown first, all of it.
+    const pending = wanted === null ? undefined : fetched.get(wanted);
+    if (!pending) {
+      start();
+      return;
+    }
+    pending
+      .then(
+        () => (shown ? shown.complete : undefined),
+        () => undefined,
+      )
+      .then(start, start);
   },
   open,
   prefetch(index) {
