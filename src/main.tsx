@@ -7,7 +7,10 @@ import {
   type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, Suspense, use, useEffect, useMemo, useState } from 'react';
@@ -36,7 +39,7 @@ import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 import { UpdateNotice } from '@/ui/update_notice';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = createLinking(appLinking);
 const documentTitle = { formatter: () => appTitle };
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -50,9 +53,8 @@ function followReminders() {
   openChaptersFromReminders(navigationRef);
 }
 
-// Each screen draws its own app bar. The floating header mode also keeps every page inside its
-// own bounded card on the web, instead of letting a long list grow the document.
-const screenOptions = { headerShown: false, headerMode: 'float' } as const;
+// Each screen draws its own app bar.
+const screenOptions = { headerShown: false } as const;
 
 /**
  * Without starting metrics the provider draws nothing until it has measured the insets, which
@@ -178,7 +180,7 @@ function useBuilt(): boolean {
   return built || shown;
 }
 
-function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
+function ChapterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
   const built = useBuilt();
   // One download for each showing, held here: the suspended child keeps no state, and asking
@@ -202,7 +204,7 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
   );
 }
 
-function PrayerRoute({ route }: StackScreenProps<RootStackParamList, 'Prayer'>) {
+function PrayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Prayer'>) {
   return <PrayerScreen prayer={route.params.prayer} />;
 }
 
