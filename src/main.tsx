@@ -87,7 +87,7 @@ function navigationTheme(theme: AppTheme): Theme {
 
 // Screens that the chapter list does not need are imported on first use, so they stay out of
 // the start bundle. What a tap on the list most likely opens, the reading screen and today's
-// chapter, is fetched once the list is shown.
+// chapter, is fetched once the list is shown; the prayer overlay, once a chapter is in front.
 const ChapterScreen = lazyScreen(() => import('@/ui/chapter').then((m) => m.ChapterScreen));
 const PrayerScreen = lazyScreen(() => import('@/ui/prayer').then((m) => m.PrayerScreen));
 const AboutScreen = lazyScreen(() => import('@/ui/about').then((m) => m.AboutScreen));
@@ -103,9 +103,19 @@ whenListShown(() => {
     .finally(() => prefetchBodies(0));
 });
 
-/** The stack changed: back on the list, today's screen is built again while the reader idles. */
+/**
+ * The stack changed: back on the list, today's screen is built again while the reader idles.
+ * With a chapter in front, the overlay's code is fetched while the reader idles, so that its
+ * first opening is drawn and fades in at once rather than after the download.
+ */
 function onStackChange() {
-  if (stackState()?.routes.length === 1) whenIdle(preloadToday);
+  const state = stackState();
+  if (state?.routes.length === 1) whenIdle(preloadToday);
+  else if (state?.routes[state.index]?.name === 'Chapter') whenIdle(prefetchPrayer);
+}
+
+function prefetchPrayer() {
+  PrayerScreen.preload().catch(retryLater);
 }
 
 function stackState(): StackNavigationState<RootStackParamList> | undefined {
