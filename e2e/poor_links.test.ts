@@ -77,7 +77,7 @@ describe("a chapter's copy that cannot be downloaded", () => {
     const { page } = app;
     let failed = () => {};
     const fetchFailed = new Promise<void>((done) => (failed = done));
-    await page.route('**/_expo/static/copy/*.json', async (route) => {
+    await page.route('**/_expo/static/copy/*/chapter*.json', async (route) => {
       await route.abort('internetdisconnected');
       failed();
     });
