@@ -26,6 +26,7 @@ const { chromium } = require('playwright-core');
 const { audioBench } = require('./audio');
 const { newPhonePage } = require('./phone');
 const { returningMeasurements } = require('./returning');
+const { printTakeOver, takeOverRun } = require('./take_over');
 const { chapterFragment, copyFaces, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
@@ -476,6 +477,15 @@ async function main() {
           links[linkName],
           options,
         );
+      }
+      if (!options.only || options.only === 'take-over') {
+        const results = [];
+        for (let round = 0; round < options.runs; round++) {
+          const run = ({ page, appUrl }) =>
+            takeOverRun(page, `${appUrl}/`, { row: todayRow.selector, timeoutMs: runTimeoutMs });
+          results.push(await runOnce(browser, run, urls, links[linkName]));
+        }
+        printTakeOver(results);
       }
       // A row of the static page can be tapped once painted; the app's, once the app is ready.
       if (options.only) continue;
