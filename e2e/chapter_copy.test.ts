@@ -174,25 +174,32 @@ function looksIn({
   return result;
 }
 
-async function copyLooks(stored: Stored, scheme: 'light' | 'dark') {
-  const { page, context } = await openHeld({ stored, scheme });
-  await tapRowOnCopy(page, today);
+/** The looks of the screen at `root`, once its fonts are in; the page is closed then. */
+async function looksOnce({ page, context }: AppPage, root: string, side: 'app' | 'copy') {
   await fontsLoaded(page);
   const looks = await page.evaluate(looksIn, {
-    root: '#chapter-copy',
-    side: 'copy' as const,
+    root,
+    side,
     targets: targets(chapters[today].heading),
   });
   await context.close();
   return looks;
 }
 
+async function copyLooks(stored: Stored, scheme: 'light' | 'dark') {
+  const app = await openHeld({ stored, scheme });
+  const { page } = app;
+  await tapRowOnCopy(page, today);
+  return looksOnce(app, '#chapter-copy', 'copy');
+}
+
 async function appLooks(stored: Stored, scheme: 'light' | 'dark') {
-  const { page, context } = await harness.open({
+  const app = await harness.open({
     date,
     colorScheme: scheme,
     storage: storage(stored),
   });
+  const { page } = app;
   // The recording stays opening, as the copy draws it.
   await page.route('**/*.mp3', () => {});
   await page.locator(tileSelector(today)).tap();
@@ -203,14 +210,7 @@ async function appLooks(stored: Stored, scheme: 'light' | 'dark') {
     );
     return list !== undefined && getComputedStyle(list).opacity === '1';
   });
-  await fontsLoaded(page);
-  const looks = await page.evaluate(looksIn, {
-    root: '[data-testid="chapter-screen"]',
-    side: 'app' as const,
-    targets: targets(chapters[today].heading),
-  });
-  await context.close();
-  return looks;
+  return looksOnce(app, '[data-testid="chapter-screen"]', 'app');
 }
 
 describe('the copy of the reading screen', () => {

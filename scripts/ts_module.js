@@ -18,6 +18,7 @@ const buildTimeModules = [
   'notifier/settings_schema',
   'platform/chapter_copy/types',
   'platform/fonts/families',
+  'platform/list_copy/after_frame',
   'platform/list_copy/types',
   'platform/preferences/codec',
   'speed',

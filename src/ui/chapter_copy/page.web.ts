@@ -16,6 +16,7 @@ import {
   chapterPath,
   type CopyTaps,
 } from '@/platform/chapter_copy/types';
+import { afterFrame } from '@/platform/list_copy/after_frame';
 import { listCopyTapKey } from '@/platform/list_copy/types';
 import { encodeStored } from '@/platform/preferences/codec';
 import { Speed, SpeedExtension } from '@/speed';
@@ -89,18 +90,6 @@ type Shown = {
   /** Resolves once the whole page is drawn, in the task after the frame with its first screen. */
   complete: Promise<void>;
 };
-
-/** Runs `task` after the next frame has been drawn, without the delay of a timer. */
-function afterFrame(task: () => void) {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      task();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 let shown: Shown | null = null;
 let wanted: number | null = null;
