@@ -1,6 +1,5 @@
 // The style sheet of the page's copy of the reading screen: the app's bars, icons, buttons and
 // colours as the web toolkit draws them, from the same modules the app's screen takes them from.
-import { type ReaderSettings } from '@/notifier/settings_schema';
 import { fontFamilies } from '@/platform/fonts/families';
 import {
   appBarMetrics,
@@ -106,9 +105,4 @@ ${r} .label { font-weight: ${prayerButtonMetrics.weight}; text-align: center;
 ${themed(lightTheme)}
 @media (prefers-color-scheme: dark) {${themed(darkTheme)}
 }`;
-}
-
-/** The classes of the copy's root for the reader's settings. */
-export function copyRootClass({ darkMode }: ReaderSettings): string {
-  return darkMode ? 'dark' : '';
 }

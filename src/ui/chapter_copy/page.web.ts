@@ -228,6 +228,21 @@ function open(index: number) {
   );
 }
 
+/** Runs `task` once the chapter tapped so far, if any, is shown, all of it, or has failed. */
+function whenShown(task: () => void) {
+  const pending = wanted === null ? undefined : fetched.get(wanted);
+  if (!pending) {
+    task();
+    return;
+  }
+  pending
+    .then(
+      () => (shown ? shown.complete : undefined),
+      () => undefined,
+    )
+    .then(task, task);
+}
+
 addEventListener('popstate', () => {
   if (handingOver) {
     const start = handingOver;
@@ -253,30 +268,20 @@ const page: ChapterCopyPage = {
   taps: () => (shown ? { ...shown.taps } : noTaps()),
   remove: close,
   appStarting(start) {
-    if (appStarted) return;
-    appStarted = true;
-    wanted = null;
-    if (shown && history.state?.[chapterCopyKey] === shown.index) {
-      handingOver = start;
-      history.back();
-    } else {
-      start();
-    }
+    // A chapter tapped while the app's script ran is shown first too.
+    whenShown(() => {
+      if (appStarted) return;
+      appStarted = true;
+      wanted = null;
+      if (shown && history.state?.[chapterCopyKey] === shown.index) {
+        handingOver = start;
+        history.back();
+      } else {
+        start();
+      }
+    });
   },
-  beforeApp(start) {
-    // A chapter tapped before the app's script has run is shown first, all of it.
-    const pending = wanted === null ? undefined : fetched.get(wanted);
-    if (!pending) {
-      start();
-      return;
-    }
-    pending
-      .then(
-        () => (shown ? shown.complete : undefined),
-        () => undefined,
-      )
-      .then(start, start);
-  },
+  beforeApp: whenShown,
   open,
   prefetch(index) {
     fetchCopy(index).catch(() => {});
