@@ -30,6 +30,19 @@ async function openChapterFive(page: Page) {
   );
 }
 
+/** Turns "Remember my place" on in the About screen, from the keyboard, and comes back to the list. */
+async function rememberMyPlace(page: Page) {
+  await page.locator(listSelector).waitFor();
+  await control(page, 'About').click();
+  const remember = page.getByRole('switch', { name: 'Remember my place' });
+  await expect(remember.isChecked()).resolves.toBe(false);
+  await remember.focus();
+  await page.keyboard.press('Space');
+  await expect(remember.isChecked()).resolves.toBe(true);
+  await page.goBack();
+  await page.getByTestId('about-screen').waitFor({ state: 'hidden' });
+}
+
 /** The bar, once open, shows `time` and the play symbol: it stands there, paused. */
 async function expectPausedAt(page: Page, time: string) {
   await page.waitForFunction(
@@ -48,6 +61,7 @@ describe('keeping the place in a recitation', () => {
     // Without ads, so that no interstitial covers the list on leaving.
     app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     const { page } = app;
+    await rememberMyPlace(page);
     await openChapterFive(page);
     expect(await thumb(page)).toBe('0:00');
 
@@ -189,6 +203,7 @@ describe('keeping the place in a chapter page', () => {
   it('reopens chapter 5 with the same text at the top, after leaving it and after a reload at another font step', async () => {
     app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     const { page } = app;
+    await rememberMyPlace(page);
     await openChapterFive(page);
     const list = page.locator(scroller);
     const box = (await list.boundingBox())!;
@@ -228,5 +243,83 @@ describe('keeping the place in a chapter page', () => {
     const restarted = await settledTopOfView(page);
     expectSamePlace(restarted, larger);
     await expectNoJump(page, restarted);
+  });
+});
+
+describe('without "Remember my place", as it starts', () => {
+  let app: AppPage;
+  afterEach(() => expect(app.errors).toEqual([]));
+
+  /** From now on, what each painted frame showed of the chapter's list: absent, hidden or shown. */
+  async function recordListShown(page: Page) {
+    await page.evaluate((selector) => {
+      const frames: string[] = [];
+      (window as unknown as { listShown: string[] }).listShown = frames;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const list = [...document.querySelectorAll<HTMLElement>(selector)].find((element) =>
+          element.checkVisibility(),
+        );
+        frames.push(!list ? 'absent' : getComputedStyle(list).opacity === '1' ? 'shown' : 'hidden');
+      };
+      const sample = () => {
+        channel.port2.postMessage(null);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, scroller);
+  }
+  const listShown = (page: Page) =>
+    page.evaluate(() => [...new Set((window as unknown as { listShown: string[] }).listShown)]);
+
+  /** Chapter 5 shows its page from the top, in the first frame it is seen, and its bar at 0:00. */
+  async function expectFromTheStart(page: Page) {
+    await openChapterFive(page);
+    expect(await thumb(page)).toBe('0:00');
+    await expect(page.locator(scroller).evaluate((list) => list.scrollTop)).resolves.toBe(0);
+    expect(await listShown(page)).toEqual(['absent', 'shown']);
+  }
+
+  it('reopens chapter 5 at the top and its recording at 0:00, and keeps only the two settings', async () => {
+    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
+    const { page } = app;
+    await recordListShown(page);
+    await expectFromTheStart(page);
+
+    // Heard to 0:10 from the keyboard, read well down the page, larger and dark.
+    const track = page.locator(`${bar} [data-testid="seek-slider"]`);
+    await track.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:10',
+    );
+    const list = page.locator(scroller);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2600);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)!.scrollTop > 0,
+      scroller,
+    );
+    await control(page, 'Larger text').click();
+    await control(page, 'Dark mode').click();
+    await control(page, 'Back').click();
+    await page.locator(bar).waitFor({ state: 'detached' });
+
+    await recordListShown(page);
+    await expectFromTheStart(page);
+
+    await page.reload();
+    await appStarted(page);
+    await recordListShown(page);
+    await expectFromTheStart(page);
+    // Leaving and going to the background write nothing more either.
+    await control(page, 'Back').click();
+    await page.locator(bar).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await expect(page.evaluate(() => Object.entries(localStorage).sort())).resolves.toEqual([
+      ['DarkMode', 'true'],
+      ['FontStep', '1'],
+    ]);
   });
 });

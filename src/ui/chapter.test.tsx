@@ -246,6 +246,23 @@ describe('the reading place', () => {
   const opacity = () =>
     StyleSheet.flatten(screen.getByTestId('chapter-scroll').props.style).opacity;
 
+  it.each([
+    ['off, as it starts', false, ['RememberMyPlace']],
+    ['on, with no place kept', true, ['RememberMyPlace', 'Places.v1']],
+  ])(
+    'with "Remember my place" %s, shows the top as soon as the store answers, before any layout',
+    async (_, remembering, read) => {
+      const places = createFakePlaces({}, { remembering });
+      renderInApp(<ChapterScreen chapterIndex={4} />, {
+        places: places.store,
+        settings: createFakePreferences(),
+      });
+      await act(async () => {});
+      expect(opacity()).toBeUndefined();
+      expect(places.preferences.reads).toEqual(read);
+    },
+  );
+
   it('opens at the kept place once laid out, follows the scrolling and a font step, and keeps it on leaving', async () => {
     const places = createFakePlaces({
       'Places.v1': JSON.stringify({ reading: { 4: { block: 2, offset: 0.5 } } }),
