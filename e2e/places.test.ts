@@ -118,7 +118,9 @@ const scroller = '[data-testid="chapter-scroll"]';
 function readTopOfView(selector: string): TopOfView | null {
   const list = document.querySelector<HTMLElement>(selector);
   let page = document.querySelector<HTMLElement>('[data-testid="chapter-page"]');
-  if (!list || !page || getComputedStyle(list).opacity !== '1') return null;
+  // A screen built ahead of the tap is out of sight, whatever its own opacity.
+  if (!list || !page || !list.checkVisibility() || getComputedStyle(list).opacity !== '1')
+    return null;
   while (page.children.length === 1) page = page.children[0] as HTMLElement;
   const viewTop = list.getBoundingClientRect().top;
   const blocks = Array.from(page.children);
@@ -280,11 +282,32 @@ describe('without "Remember my place", as it starts', () => {
     expect(await listShown(page)).toEqual(['absent', 'shown']);
   }
 
+  /** The keys the page has read from local storage since it loaded. */
+  function recordKeysRead() {
+    const read: string[] = [];
+    (window as unknown as { keysRead: string[] }).keysRead = read;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      read.push(key);
+      return getItem.call(this, key);
+    };
+  }
+  const keysRead = (page: Page) =>
+    page.evaluate(() => (window as unknown as { keysRead: string[] }).keysRead);
+
   it('reopens chapter 5 at the top and its recording at 0:00, and keeps only the two settings', async () => {
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
+    app = await harness.open({
+      date: '2022-01-21',
+      path: '/?ads=fail-load',
+      initScript: recordKeysRead,
+    });
     const { page } = app;
+    // Today's chapter, 5, is built ahead behind the list without asking for a place.
+    await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
+    expect(await keysRead(page)).not.toContain('RememberMyPlace');
     await recordListShown(page);
     await expectFromTheStart(page);
+    expect(await keysRead(page)).toContain('RememberMyPlace');
 
     // Heard to 0:10 from the keyboard, read well down the page, larger and dark.
     const track = page.locator(`${bar} [data-testid="seek-slider"]`);
@@ -317,6 +340,7 @@ describe('without "Remember my place", as it starts', () => {
     await control(page, 'Back').click();
     await page.locator(bar).waitFor({ state: 'detached' });
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(await keysRead(page)).not.toContain('Places.v1');
     await expect(page.evaluate(() => Object.entries(localStorage).sort())).resolves.toEqual([
       ['DarkMode', 'true'],
       ['FontStep', '1'],

@@ -187,6 +187,11 @@ export class PlaceStore {
     });
   }
 
+  /** A chapter is opening: starts reading, so that its screen finds the places loaded. */
+  preload(): void {
+    void this._load();
+  }
+
   async readingPlace(chapter: number): Promise<ReadingPlace | null> {
     await this._load();
     return this._reading.get(chapter) ?? null;

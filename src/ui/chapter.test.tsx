@@ -250,16 +250,18 @@ describe('the reading place', () => {
     ['off, as it starts', false, ['RememberMyPlace']],
     ['on, with no place kept', true, ['RememberMyPlace', 'Places.v1']],
   ])(
-    'with "Remember my place" %s, shows the top as soon as the store answers, before any layout',
+    'with "Remember my place" %s, shows the page at the top before and after the store answers',
     async (_, remembering, read) => {
       const places = createFakePlaces({}, { remembering });
       renderInApp(<ChapterScreen chapterIndex={4} />, {
         places: places.store,
         settings: createFakePreferences(),
       });
+      expect(opacity()).toBeUndefined();
       await act(async () => {});
       expect(opacity()).toBeUndefined();
       expect(places.preferences.reads).toEqual(read);
+      expect(scrollTo).not.toHaveBeenCalled();
     },
   );
 

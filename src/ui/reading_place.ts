@@ -54,7 +54,10 @@ export class ReadingPlaceKeeper {
   ) {
     const kept = _places.knownReadingPlace(_chapter);
     this._place = kept === undefined ? null : (kept ?? top);
-    this._hidden = this._place === null || !atTop(this._place);
+    // Before the store has answered the list shows, at the top: a reader who keeps no place (as
+    // the app starts) is not kept waiting, and one who does is hidden once the store says so,
+    // before the next paint where the store answers at once.
+    this._hidden = this._place !== null && !atTop(this._place);
   }
 
   /** Whether the list is kept out of sight until it has been scrolled to the kept place. */
@@ -62,7 +65,7 @@ export class ReadingPlaceKeeper {
     return this._hidden;
   }
 
-  /** `listener` hears when the list comes into sight. */
+  /** `listener` hears when the list goes out of sight or comes back. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => {
@@ -82,8 +85,7 @@ export class ReadingPlaceKeeper {
       void this._places.readingPlace(this._chapter).then((kept) => {
         if (this._stopped || this._place !== null) return;
         this._place = kept ?? top;
-        // The top needs no scrolling: it shows as soon as it is known, laid out or not.
-        if (atTop(this._place)) this._reveal();
+        if (!atTop(this._place)) this._setHidden(true);
         this._restore();
       });
     }
@@ -177,12 +179,12 @@ export class ReadingPlaceKeeper {
     this._ownOffset = scrollOffset;
     this._relayout = false;
     this._list?.scrollTo({ y: scrollOffset, animated: false });
-    this._reveal();
+    this._setHidden(false);
   }
 
-  private _reveal(): void {
-    if (!this._hidden) return;
-    this._hidden = false;
+  private _setHidden(hidden: boolean): void {
+    if (this._hidden === hidden) return;
+    this._hidden = hidden;
     for (const listener of [...this._listeners]) listener();
   }
 }
@@ -216,7 +218,7 @@ function useStartWhenShown(start: () => () => void): void {
 export function useReadingPlace(chapter: number, layoutKey: string) {
   const places = usePlaces();
   const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places));
-  // As an external store, so that a place known before the next paint is shown in it.
+  // As an external store, so that a change made before the next paint is drawn in it.
   const hidden = useSyncExternalStore(keeper.subscribe, () => keeper.hidden);
   // A screen built ahead of a tap reads nothing of the store until it is shown.
   useStartWhenShown(keeper.start);
