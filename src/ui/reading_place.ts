@@ -14,7 +14,7 @@ import {
   type ReadingPlace,
   scrollOffsetFor,
 } from '@/notifier/place_layout';
-import { places, type PlaceStore } from '@/notifier/places';
+import type { PlaceStore } from '@/notifier/places';
 import { usePlaces } from '@/notifier/places_scope';
 import { debugLog } from '@/platform/debug_log';
 import type { PageBlocksLayout } from '@/ui/page/page_view';
