@@ -502,6 +502,16 @@ async function main() {
     for (const { file, raw, gzipped } of sizes.filter((size) => size.start)) {
       console.log(`start bundle ${file}: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
     }
+    // The reading screen's copy is fetched with the start too, before the app's scripts.
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    const copy = /<link rel="preload" href="\/([^"]+)" as="script" data-copy>/.exec(index);
+    if (copy) {
+      const bytes = readFileSync(join(dist, copy[1]));
+      console.log(
+        `start copy ${copy[1].split('/').pop()}: ${kb(bytes.length)} raw, ` +
+          `${kb(gzipSync(bytes).length)} gzipped`,
+      );
+    }
     const later = sizes.filter((size) => !size.start);
     const sum = (key) => later.reduce((total, size) => total + size[key], 0);
     console.log(
