@@ -1,29 +1,39 @@
+import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 
 import type { ServiceWorkerApi } from './types';
+import { followUpdates } from './updates';
 
 // The worker's client is fetched only once the app is up, so it adds nothing to the start.
 const client = () => import('./client');
 
 const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+const updates = supported
+  ? followUpdates(navigator.serviceWorker, () => window.location.reload(), clock.after)
+  : null;
+/** A script of this page's build, whose address names the build. */
+const ownScript = () =>
+  document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')?.src;
 const listeners = new Set<() => void>();
 let activateUpdate: (() => void) | null = null;
 let registered = false;
 
 export const serviceWorker = {
   register() {
-    if (registered || !supported) return;
+    if (registered || !updates) return;
     registered = true;
     client()
       .then(({ registerWorker }) =>
-        registerWorker(navigator.serviceWorker, {
-          onWaiting(activate) {
+        registerWorker(
+          navigator.serviceWorker,
+          updates,
+          (activate) => {
             activateUpdate = activate;
             listeners.forEach((listener) => listener());
           },
-          reload: () => window.location.reload(),
-        }),
+          ownScript(),
+        ),
       )
       .catch((error: unknown) => {
         debugLog(`Failed to register the service worker: ${errorMessage(error)}`);
@@ -43,6 +53,14 @@ export const serviceWorker = {
       .then(({ keepRecording }) => keepRecording(url, caches, navigator.storage))
       .catch((error: unknown) => {
         debugLog(`Failed to store a recording: ${new URL(url).pathname}: ${errorMessage(error)}`);
+      });
+  },
+  forgetRecording(url) {
+    if (typeof caches === 'undefined') return;
+    client()
+      .then(({ forgetRecording }) => forgetRecording(url, caches))
+      .catch((error: unknown) => {
+        debugLog(`Failed to drop a recording: ${new URL(url).pathname}: ${errorMessage(error)}`);
       });
   },
 } satisfies ServiceWorkerApi;

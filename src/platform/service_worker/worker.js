@@ -1,13 +1,13 @@
 // The web app's service worker, bundled by scripts/service_worker.js, which fills in the build's
 // files (self.__WB_MANIFEST) and recordings (self.__RECORDINGS).
 import { cacheNames } from 'workbox-core';
-import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
+import { createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute, setCatchHandler } from 'workbox-routing';
 
+import { isAppAddress } from './requests';
 import {
-  isAppAddress,
   isRecordingPath,
+  rangeAnswer,
   recordingCacheName,
   removeStaleCaches,
   storedRecording,
@@ -35,7 +35,7 @@ registerRoute(
       .then((cache) => storedRecording(cache, request.url))
       .catch(() => null);
     if (!stored) return fetch(request);
-    return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+    return rangeAnswer(request.headers.get('range'), stored);
   },
 );
 
@@ -45,6 +45,9 @@ setCatchHandler(({ request }) => fetch(request));
 // A new build waits until the reader asks for it, so that no page mixes two builds' scripts.
 self.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') self.skipWaiting();
+  // A page asks whether it is of this build, by the address of one of its files.
+  else if (event.data?.type === 'SERVES')
+    event.ports[0]?.postMessage(getCacheKeyForURL(event.data.url) !== undefined);
 });
 
 self.addEventListener('activate', (event) => {
