@@ -52,12 +52,13 @@ function browser(
     },
   };
   const reload = jest.fn();
+  const retryActivation = jest.fn();
   const timers = createFakeTimers();
   // Made as the page starts, before the worker is registered.
-  const updates = followUpdates(container, reload, timers.after);
+  const updates = followUpdates(container, { reload, retryActivation, after: timers.after });
   const onWaiting = jest.fn<void, [(() => void) | null]>();
   const register = () =>
-    registerWorker(container, updates, onWaiting, '/_expo/static/js/web/index-1.js');
+    registerWorker(container, updates, onWaiting, ['/_expo/static/js/web/index-1.js']);
   /** A new build's worker starts installing. */
   const update = () => {
     const worker = fakeWorker();
@@ -75,6 +76,7 @@ function browser(
     container,
     registration,
     reload,
+    retryActivation,
     timers,
     onWaiting,
     register,
@@ -148,16 +150,20 @@ describe('the service worker client', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads a few seconds after a tapped Reload that nothing followed', async () => {
-    const { reload, register, update, tapReload, timers } = browser({
+  it('asks the browser again after a tapped Reload that nothing followed, then reloads', async () => {
+    const { reload, retryActivation, register, update, tapReload, timers } = browser({
       active: fakeWorker('activated'),
     });
     await register();
     update().become('installed');
     tapReload();
-    timers.advance(3000);
-    expect(reload).not.toHaveBeenCalled();
     timers.advance(1000);
+    expect(retryActivation).not.toHaveBeenCalled();
+    timers.advance(500);
+    expect(retryActivation).toHaveBeenCalledTimes(1);
+    timers.advance(2000);
+    expect(reload).not.toHaveBeenCalled();
+    timers.advance(500);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

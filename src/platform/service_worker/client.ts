@@ -15,7 +15,7 @@ type Registration = {
   addEventListener(type: 'updatefound', listener: () => void): void;
 };
 type Controller = {
-  postMessage(message: { type: 'SERVES'; url: string }, ports: [MessagePort]): void;
+  postMessage(message: { type: 'SERVES'; urls: string[] }, ports: [MessagePort]): void;
 };
 export type WorkerContainer = {
   readonly controller: Controller | null;
@@ -25,8 +25,8 @@ export type WorkerContainer = {
 /** How long an answer from the worker may take; an older build's worker gives none. */
 const answerWaitMs = 2000;
 
-/** Whether `worker` serves the build of the file at `url`; undefined when it does not say. */
-function serves(worker: Controller, url: string): Promise<boolean | undefined> {
+/** Whether `worker`'s build has every file at `urls`; undefined when it does not say. */
+function serves(worker: Controller, urls: string[]): Promise<boolean | undefined> {
   return new Promise((done) => {
     const channel = new MessageChannel();
     const cancel = clock.after(answerWaitMs, () => done(undefined));
@@ -35,7 +35,7 @@ function serves(worker: Controller, url: string): Promise<boolean | undefined> {
       channel.port1.close();
       done(event.data === true);
     };
-    worker.postMessage({ type: 'SERVES', url }, [channel.port2]);
+    worker.postMessage({ type: 'SERVES', urls }, [channel.port2]);
   });
 }
 
@@ -53,13 +53,13 @@ export async function registerWorker(
   container: WorkerContainer,
   updates: UpdateFlow,
   onWaiting: OnWaiting,
-  ownFile: string | undefined,
+  ownFiles: string[],
 ): Promise<void> {
   const registration = await container.register(workerUrl);
   // A page that started just as another tab's Reload let a new build take over runs the old
   // build under the new worker, which has none of its files: it gets the reload it missed.
   const controller = container.controller;
-  if (controller && ownFile && (await serves(controller, ownFile)) === false) {
+  if (controller && ownFiles.length > 0 && (await serves(controller, ownFiles)) === false) {
     onWaiting(updates.reload);
     return;
   }

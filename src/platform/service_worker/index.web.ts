@@ -10,11 +10,26 @@ const client = () => import('./client');
 
 const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 const updates = supported
-  ? followUpdates(navigator.serviceWorker, () => window.location.reload(), clock.after)
+  ? followUpdates(navigator.serviceWorker, {
+      reload: () => window.location.reload(),
+      retryActivation,
+      after: clock.after,
+    })
   : null;
-/** A script of this page's build, whose address names the build. */
-const ownScript = () =>
-  document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')?.src;
+/** A hidden frame's navigation to a small file of the app, which the page never sees. */
+function retryActivation() {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.addEventListener('load', () => frame.remove());
+  frame.src = '/manifest.webmanifest';
+  document.body.appendChild(frame);
+}
+
+/** The scripts this page has run, whose content-hashed addresses name its build. */
+const ownScripts = () =>
+  [...document.querySelectorAll<HTMLScriptElement>('script[src*="/_expo/static/js/"]')].map(
+    (script) => script.src,
+  );
 const listeners = new Set<() => void>();
 let activateUpdate: (() => void) | null = null;
 let registered = false;
@@ -32,7 +47,7 @@ export const serviceWorker = {
             activateUpdate = activate;
             listeners.forEach((listener) => listener());
           },
-          ownScript(),
+          ownScripts(),
         ),
       )
       .catch((error: unknown) => {

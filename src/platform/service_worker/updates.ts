@@ -12,8 +12,17 @@ export type ControllerWatch = {
   addEventListener(type: 'controllerchange', listener: () => void): void;
 };
 
+/** How long a tapped Reload waits for the new build before asking the browser again. */
+export const retryWaitMs = 1500;
 /** How long a tapped Reload waits for the new build to take over before reloading anyway. */
 export const takeOverWaitMs = 4000;
+
+export type PageControls = {
+  reload(): void;
+  /** Gives the browser a navigation in scope, at which it tries again to let a worker take over. */
+  retryActivation(): void;
+  after(ms: number, run: () => void): unknown;
+};
 
 export type UpdateFlow = {
   /** `worker`, a new build's, waits behind the notice; the page reloads once it takes over. */
@@ -31,11 +40,11 @@ export type UpdateFlow = {
  */
 export function followUpdates(
   container: ControllerWatch,
-  reload: () => void,
-  after: (ms: number, run: () => void) => unknown,
+  { reload, retryActivation, after }: PageControls,
 ): UpdateFlow {
   const served = container.controller !== null;
   let asked = false;
+  let changed = false;
   let reloading = false;
   const reloadOnce = () => {
     if (reloading) return;
@@ -43,6 +52,7 @@ export function followUpdates(
     reload();
   };
   container.addEventListener('controllerchange', () => {
+    changed = true;
     // Cleared site data takes the worker away with nothing to replace it: offline, a reload
     // would leave the reader on the browser's error page.
     if (container.controller === null) return;
@@ -58,8 +68,12 @@ export function followUpdates(
     apply(worker) {
       asked = true;
       worker.postMessage({ type: 'SKIP_WAITING' });
-      // The browser may hold the new worker back, for one while another tab starts: a Reload
-      // that does nothing would leave the reader stuck behind the notice.
+      // Chromium may hold the new worker back when another tab's requests reach the old one as
+      // it stops, until a navigation in scope; and a Reload that does nothing would leave the
+      // reader stuck behind the notice.
+      after(retryWaitMs, () => {
+        if (!changed && worker.state === 'installed') retryActivation();
+      });
       after(takeOverWaitMs, reloadOnce);
     },
     reload: reloadOnce,
