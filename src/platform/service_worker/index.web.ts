@@ -8,14 +8,6 @@ import { followUpdates } from './updates';
 // The worker's client is fetched only once the app is up, so it adds nothing to the start.
 const client = () => import('./client');
 
-const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-const updates = supported
-  ? followUpdates(navigator.serviceWorker, {
-      reload: () => window.location.reload(),
-      retryActivation,
-      after: clock.after,
-    })
-  : null;
 /** A hidden frame's navigation to a small file of the app, which the page never sees. */
 function retryActivation() {
   const frame = document.createElement('iframe');
@@ -24,6 +16,15 @@ function retryActivation() {
   frame.src = '/manifest.webmanifest';
   document.body.appendChild(frame);
 }
+
+const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+const updates = supported
+  ? followUpdates(navigator.serviceWorker, {
+      reload: () => window.location.reload(),
+      retryActivation,
+      after: clock.after,
+    })
+  : null;
 
 /** The scripts this page has run, whose content-hashed addresses name its build. */
 const ownScripts = () =>

@@ -69,9 +69,9 @@ setCatchHandler(({ request }) => fetch(request));
 self.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') self.skipWaiting();
   // A page asks whether it is of this build, by the addresses of its scripts.
-  else if (event.data?.type === 'SERVES')
+  else if (event.data?.type === 'SERVES' && Array.isArray(event.data.urls))
     event.ports[0]?.postMessage(
-      event.data.urls.every((url) => getCacheKeyForURL(url) !== undefined),
+      event.data.urls.every((url) => getCacheKeyForURL(String(url)) !== undefined),
     );
 });
 
