@@ -16,6 +16,7 @@ const buildTimeModules = [
   'about_config',
   'platform/fonts/families',
   'platform/list_copy/types',
+  'platform/service_worker/requests',
   'ui/colors',
   'ui/day_offset',
   'ui/page/page_css',

@@ -83,6 +83,9 @@ const thumbHeight = 0.6 * baseSize;
 const trackHeight = 4;
 // Tall enough for a finger, over the row's drawn height.
 const touchHeight = 48;
+// The row's padding, the total's margin and widest text ("75:00"), the thumb, and 64 px of
+// travel: a narrower row moves the total below the track.
+const narrowRowWidth = 0.6 * rowHeight + 0.1 * rowHeight + 2.5 * 0.3 * rowHeight + thumbWidth + 64;
 // What one step of a screen reader or an arrow key moves the slider by.
 const stepSeconds = 10;
 
@@ -204,12 +207,26 @@ function SeekTrack({ maxSeconds, player }: { maxSeconds: number; player: AudioPl
   );
 }
 
-/** The seek slider row: the track with its thumb, and the total time to its right. */
+/**
+ * The seek slider row: the track with its thumb, and the total time to its right. In a row too
+ * narrow for a track of some travel beside it (a large zoom), the total moves below the track's
+ * end and the track takes the row's width.
+ */
 export function SliderWidget({ maxSeconds, player }: { maxSeconds: number; player: AudioPlayer }) {
+  const [narrow, setNarrow] = useState(false);
   return (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, narrow && styles.narrowRow]}
+      onLayout={(event: LayoutChangeEvent) =>
+        setNarrow(event.nativeEvent.layout.width < narrowRowWidth)
+      }
+    >
       <SeekTrack maxSeconds={maxSeconds} player={player} />
-      <Text testID="total-time" style={styles.total}>
+      <Text
+        testID="total-time"
+        pointerEvents="none"
+        style={[styles.total, narrow && styles.totalBelow]}
+      >
         {formatTime(maxSeconds)}
       </Text>
     </View>
@@ -385,6 +402,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  narrowRow: { paddingHorizontal: 4 },
   track: { flex: 1, height: touchHeight, justifyContent: 'center' },
   // Inset by half a thumb, so the thumb stays on the track at either end.
   rail: {
@@ -422,5 +440,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: 'rgb(224, 224, 224)',
     textAlign: 'center',
+  },
+  // Under the thumb's lowest edge, at the track's end.
+  totalBelow: {
+    position: 'absolute',
+    right: 4,
+    bottom: -4,
+    marginLeft: 0,
+    fontSize: 0.25 * rowHeight,
+    lineHeight: 0.3 * rowHeight,
   },
 });
