@@ -96,6 +96,26 @@ describe('ChapterScreen', () => {
     expect(isDisabled('Larger text')).toBe(larger);
   });
 
+  it.each([
+    ['the stored settings', false, 'rgb(33, 33, 33)', 49.4],
+    ['the defaults, from a store that cannot be opened', true, 'rgb(245, 245, 245)', 26],
+  ])(
+    'once shown, stays out of sight until the load has finished, then shows %s',
+    async (_, failOpen, background, size) => {
+      const store = createFakePreferences({ FontStep: '6', DarkMode: 'true' });
+      store.failOpen = failOpen;
+      renderInApp(<ChapterScreen chapterIndex={4} />, { settings: store });
+      const chapter = () => screen.getByTestId('chapter-screen', { includeHiddenElements: true });
+      expect(screen.queryByTestId('chapter-screen')).toBeNull();
+      expect(StyleSheet.flatten(chapter().props.style)).toMatchObject({ opacity: 0 });
+
+      await act(async () => {});
+      expect(screen.getByTestId('chapter-screen')).toBe(chapter());
+      expect(StyleSheet.flatten(chapter().props.style).opacity).toBeUndefined();
+      expect([screenBackground(), titleSize()]).toEqual([background, expect.closeTo(size)]);
+    },
+  );
+
   it('changes the page size at once and ignores presses past the last step', async () => {
     const { store } = await openChapter({ FontStep: '5' });
     expect(titleSize()).toBeCloseTo(45.5);
@@ -135,7 +155,11 @@ describe('ChapterScreen', () => {
       banners: fakeAds.banners.length,
       interstitials: fakeAds.interstitialLoads.length,
     });
-    expect(screen.getByTestId('chapter-page')).toBeTruthy();
+    // Drawn, with the bar's idle controls, and hidden from screen readers too while out of sight.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('chapter-page')).toBeNull();
+    expect(screen.getByTestId('chapter-page', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('Playback speed 1.0x', hidden)).toBeTruthy();
     expect(started()).toEqual({ wakeLock: [], players: 0, banners: 0, interstitials: 0 });
     const drawn = [htmlPage.HtmlPage, prayerButton.PrayerButton].map(
       (component) => (component as unknown as { commits: string[] }).commits,
@@ -201,7 +225,7 @@ describe('ChapterScreen', () => {
     'restyles the page on "%s" without drawing the bar or the banner again',
     async (label, buttons) => {
       await openChapter();
-      // The bar's controls come in the next frame.
+      // The bar's player comes in the next frame.
       await act(async () => new Promise(requestAnimationFrame));
       const commits = (component: unknown) => (component as { commits: string[] }).commits;
       const profiled = {

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
-import { AudioBar, ChapterAudioPlayer } from '@/audio_player';
+import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
-import { useSettings } from '@/notifier/settings_scope';
+import { useScreenSettings } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
@@ -36,9 +36,9 @@ function useFrameAfter(ready: boolean) {
 
 /**
  * What an open chapter starts once it is shown, and a frame after its page is drawn, so that
- * none of it delays the text on a slow phone: the recording's bar gets its controls and its
- * player (it holds its place meanwhile), the screen stays on, and the ads load. A component of
- * its own, so that being shown does not draw the rest of the screen again.
+ * none of it delays the text on a slow phone: the recording's bar gets its player (it shows its
+ * idle controls meanwhile), the screen stays on, and the ads load. A component of its own, so
+ * that being shown does not draw the rest of the screen again.
  */
 const ChapterSession = memo(function ChapterSession({
   chapterIndex,
@@ -63,16 +63,13 @@ const ChapterSession = memo(function ChapterSession({
       banner.tearDown();
     };
   }, [banner, interstitial, settled]);
-  return settled ? (
-    <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
-  ) : (
-    <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
-  );
+  return <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} active={settled} />;
 });
 
 /**
  * The reading screen of one chapter: its page, sized and coloured by the reader's settings. It
- * may be built ahead of the tap that opens it, out of sight.
+ * may be built ahead of the tap that opens it, out of sight, with the default settings; once
+ * shown, it stays out of sight until the stored ones are in.
  */
 export const ChapterScreen = memo(function ChapterScreen({
   chapterIndex,
@@ -80,9 +77,9 @@ export const ChapterScreen = memo(function ChapterScreen({
   chapterIndex: number;
 }) {
   const theme = useAppTheme();
-  const settings = useSettings();
+  const settings = useScreenSettings(useShownOnce());
   const insets = useSafeAreaInsets();
-  const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
+  const { darkMode, fontStep, minFontStep, maxFontStep, model } = settings;
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
 
@@ -95,6 +92,12 @@ export const ChapterScreen = memo(function ChapterScreen({
     [chapterIndex, banner, interstitial],
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
+  // The same map while the settings stay, so that the screen's showing and the settings'
+  // arrival leave the page alone unless they change it.
+  const styleMap = useMemo(
+    () => pageStyleMap({ fontStep, darkMode, insets: { left: insets.left, right: insets.right } }),
+    [fontStep, darkMode, insets.left, insets.right],
+  );
 
   // The insets change the page's side padding, and so where its lines break.
   const { setList, ...place } = useReadingPlace(
@@ -110,7 +113,12 @@ export const ChapterScreen = memo(function ChapterScreen({
   return (
     <View
       testID="chapter-screen"
-      style={[styles.screen, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
+      aria-hidden={!settings.ready}
+      style={[
+        styles.screen,
+        { backgroundColor: argb(darkMode ? grey[900] : grey[100]) },
+        !settings.ready && styles.unready,
+      ]}
     >
       <AppBar
         title={BookData.chapters[chapterIndex].heading}
@@ -120,7 +128,7 @@ export const ChapterScreen = memo(function ChapterScreen({
           <>
             <IconButton
               label={darkMode ? 'Light mode' : 'Dark mode'}
-              onPress={() => settings.toggleDarkMode()}
+              onPress={() => model?.toggleDarkMode()}
             >
               {darkMode ? (
                 <SunIcon color={theme.onAppBar} />
@@ -131,14 +139,14 @@ export const ChapterScreen = memo(function ChapterScreen({
             <IconButton
               label="Smaller text"
               disabled={!canDecrease}
-              onPress={() => settings.decreaseFontStep()}
+              onPress={() => model?.decreaseFontStep()}
             >
               <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
             </IconButton>
             <IconButton
               label="Larger text"
               disabled={!canIncrease}
-              onPress={() => settings.increaseFontStep()}
+              onPress={() => model?.increaseFontStep()}
             >
               <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
             </IconButton>
@@ -166,11 +174,7 @@ export const ChapterScreen = memo(function ChapterScreen({
         <HtmlPage
           testID="chapter-page"
           page={BookData.pages[chapterIndex]}
-          styleMap={pageStyleMap({
-            fontStep,
-            darkMode,
-            insets: { left: insets.left, right: insets.right },
-          })}
+          styleMap={styleMap}
           fontFamily={fonts}
           onBlocksLayout={place.onBlocksLayout}
         />
@@ -192,4 +196,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Until it stands at the reader's place, so that it is not seen scrolling there.
   hidden: { opacity: 0 },
+  // Until the reader's stored settings are in, so that the defaults are never seen.
+  unready: { opacity: 0, pointerEvents: 'none' },
 });
