@@ -268,7 +268,20 @@ describe('the reading place', () => {
     });
   }
   const opacity = () =>
-    StyleSheet.flatten(screen.getByTestId('chapter-scroll').props.style).opacity;
+    StyleSheet.flatten(
+      screen.getByTestId('chapter-scroll', { includeHiddenElements: true }).props.style,
+    ).opacity;
+
+  it('shows a chapter with no kept place as soon as the store has said so, before any layout', async () => {
+    const places = createFakePlaces();
+    renderInApp(<ChapterScreen chapterIndex={4} />, {
+      settings: createFakePreferences(),
+      places: places.store,
+    });
+    expect(opacity()).toBe(0);
+    await act(async () => {});
+    expect(opacity()).toBeUndefined();
+  });
 
   it('opens at the kept place once laid out, follows the scrolling and a font step, and keeps it on leaving', async () => {
     const places = createFakePlaces({

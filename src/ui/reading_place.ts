@@ -78,6 +78,9 @@ export class ReadingPlaceKeeper {
       void this._places.readingPlace(this._chapter).then((kept) => {
         if (this._stopped || this._place !== null) return;
         this._place = kept ?? top;
+        // The top needs no scrolling, so no layout to wait for: a screen built ahead of this
+        // answer shows its list as soon as it is shown.
+        if (atTop(this._place)) this._show();
         this._restore();
       });
     }
@@ -171,10 +174,13 @@ export class ReadingPlaceKeeper {
     this._ownOffset = scrollOffset;
     this._relayout = false;
     this._list?.scrollTo({ y: scrollOffset, animated: false });
-    if (this._hidden) {
-      this._hidden = false;
-      this._reveal();
-    }
+    this._show();
+  }
+
+  private _show(): void {
+    if (!this._hidden) return;
+    this._hidden = false;
+    this._reveal();
   }
 }
 
