@@ -24,6 +24,13 @@ class SettingsHolder {
 
   constructor(private readonly _create: () => SettingsChangeNotifier) {}
 
+  /** The model if a screen has asked for it, without making it. */
+  get current(): SettingsChangeNotifier | null {
+    return this._model;
+  }
+
+  readonly getModel = (): SettingsChangeNotifier => this.model;
+
   get model(): SettingsChangeNotifier {
     if (this._model === null) {
       const model = this._create();
@@ -89,26 +96,37 @@ export function useSettings(): SettingsChangeNotifier {
 }
 
 export type ScreenSettings = SettingsValues & {
-  /** The model, from the screen's showing on; null while it is built ahead. */
-  model: SettingsChangeNotifier | null;
-  /**
-   * Whether the stored settings are in: false while built ahead and from the showing until the
-   * load has finished. A screen that is not ready draws nothing the reader can see, so that a
-   * reader with stored settings never sees the defaults.
-   */
-  ready: boolean;
+  /** The model, made now if no screen has made it yet: for a control's press. */
+  model: () => SettingsChangeNotifier;
 };
 
 /**
- * The settings of a screen that may be built ahead, out of sight, before it is shown. Until it
- * is shown it is drawn with the defaults and the model is not made, so a run that only builds it
- * reads nothing; its showing makes the model and starts the load.
+ * What a screen draws with, without making the model: the stored settings once a shown screen
+ * has made it (`useSettingsReady`), the defaults before, so that a screen built ahead of time
+ * reads nothing. The calling component re-renders only when a value that it draws changes.
  */
-export function useScreenSettings(shown: boolean): ScreenSettings {
+export function useScreenSettings(): ScreenSettings {
   const holder = useContext(SettingsContext) ?? outsideScope();
-  useSyncExternalStore(holder.subscribe, holder.getVersion);
-  if (!shown) return { ...initialSettings, model: null, ready: false };
-  const model = holder.model;
-  const { darkMode, fontStep, minFontStep, maxFontStep } = model;
-  return { darkMode, fontStep, minFontStep, maxFontStep, model, ready: model.loaded };
+  const darkMode = useSyncExternalStore(
+    holder.subscribe,
+    () => holder.current?.darkMode ?? initialSettings.darkMode,
+  );
+  const fontStep = useSyncExternalStore(
+    holder.subscribe,
+    () => holder.current?.fontStep ?? initialSettings.fontStep,
+  );
+  const { minFontStep, maxFontStep } = initialSettings;
+  return { darkMode, fontStep, minFontStep, maxFontStep, model: holder.getModel };
+}
+
+/**
+ * Whether a screen that draws with the settings may be seen. While it is not `shown` (built
+ * ahead, out of sight) nothing is made or read and it may not; its showing makes the model and
+ * starts the load, and it may be seen once the load has finished, so that a reader with stored
+ * settings never sees a frame drawn with the defaults.
+ */
+export function useSettingsReady(shown: boolean): boolean {
+  const holder = useContext(SettingsContext) ?? outsideScope();
+  if (shown) holder.getModel();
+  return useSyncExternalStore(holder.subscribe, () => shown && holder.current?.loaded === true);
 }

@@ -65,7 +65,9 @@ jest.mock('@/ui/navigation', () => ({
 async function openChapter(stored: Record<string, string> = {}, chapterIndex = 4) {
   const store = createFakePreferences(stored);
   const view = renderInApp(<ChapterScreen chapterIndex={chapterIndex} />, { settings: store });
+  // The load, then the frame after which a shown screen starts its session.
   await act(async () => {});
+  await act(async () => new Promise(requestAnimationFrame));
   return { store, view };
 }
 
@@ -106,12 +108,10 @@ describe('ChapterScreen', () => {
       store.failOpen = failOpen;
       renderInApp(<ChapterScreen chapterIndex={4} />, { settings: store });
       const chapter = () => screen.getByTestId('chapter-screen', { includeHiddenElements: true });
-      expect(screen.queryByTestId('chapter-screen')).toBeNull();
-      expect(StyleSheet.flatten(chapter().props.style)).toMatchObject({ opacity: 0 });
+      expect(chapter()).not.toBeVisible();
 
       await act(async () => {});
-      expect(screen.getByTestId('chapter-screen')).toBe(chapter());
-      expect(StyleSheet.flatten(chapter().props.style).opacity).toBeUndefined();
+      expect(chapter()).toBeVisible();
       expect([screenBackground(), titleSize()]).toEqual([background, expect.closeTo(size)]);
     },
   );

@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
 import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
-import { useScreenSettings } from '@/notifier/settings_scope';
+import { useScreenSettings, useSettingsReady } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
@@ -67,9 +67,22 @@ const ChapterSession = memo(function ChapterSession({
 });
 
 /**
+ * The screen, seen only with the reader's settings: built ahead it reads nothing, and once shown
+ * it stays out of sight and reach until the stored settings are in. On its own, so that this
+ * draws the screen's content again only where the settings change it.
+ */
+function ShownWithSettings({ children }: { children: ReactNode }) {
+  const ready = useSettingsReady(useShownOnce());
+  return (
+    <View style={[styles.screen, !ready && styles.unready]} aria-hidden={!ready}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * The reading screen of one chapter: its page, sized and coloured by the reader's settings. It
- * may be built ahead of the tap that opens it, out of sight, with the default settings; once
- * shown, it stays out of sight until the stored ones are in.
+ * may be built ahead of the tap that opens it, out of sight, with the default settings.
  */
 export const ChapterScreen = memo(function ChapterScreen({
   chapterIndex,
@@ -77,9 +90,8 @@ export const ChapterScreen = memo(function ChapterScreen({
   chapterIndex: number;
 }) {
   const theme = useAppTheme();
-  const settings = useScreenSettings(useShownOnce());
   const insets = useSafeAreaInsets();
-  const { darkMode, fontStep, minFontStep, maxFontStep, model } = settings;
+  const { darkMode, fontStep, minFontStep, maxFontStep, model } = useScreenSettings();
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
 
@@ -111,83 +123,80 @@ export const ChapterScreen = memo(function ChapterScreen({
   const labelColor = argb(darkMode ? theme.primaryLight : theme.primary);
 
   return (
-    <View
-      testID="chapter-screen"
-      aria-hidden={!settings.ready}
-      style={[
-        styles.screen,
-        { backgroundColor: argb(darkMode ? grey[900] : grey[100]) },
-        !settings.ready && styles.unready,
-      ]}
-    >
-      <AppBar
-        title={BookData.chapters[chapterIndex].heading}
-        centerTitle
-        titleFontFamily={fonts.bold}
-        actions={
-          <>
-            <IconButton
-              label={darkMode ? 'Light mode' : 'Dark mode'}
-              onPress={() => model?.toggleDarkMode()}
-            >
-              {darkMode ? (
-                <SunIcon color={theme.onAppBar} />
-              ) : (
-                <MoonIcon color={theme.onAppBar} cutout={theme.appBar} />
-              )}
-            </IconButton>
-            <IconButton
-              label="Smaller text"
-              disabled={!canDecrease}
-              onPress={() => model?.decreaseFontStep()}
-            >
-              <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
-            </IconButton>
-            <IconButton
-              label="Larger text"
-              disabled={!canIncrease}
-              onPress={() => model?.increaseFontStep()}
-            >
-              <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
-            </IconButton>
-          </>
-        }
-      />
-      {session}
-      {bannerSlot}
-      <ScrollView
-        testID="chapter-scroll"
-        ref={setList}
-        style={[styles.list, place.hidden && styles.hidden]}
-        onLayout={place.onListLayout}
-        onScroll={place.onScroll}
-        scrollEventThrottle={32}
+    <ShownWithSettings>
+      <View
+        testID="chapter-screen"
+        style={[styles.screen, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
       >
-        <View onLayout={place.onPrayerLayout}>
-          <PrayerButton
-            label="❉  प्रार्थना  ❉"
-            prayer={Prayer.prathana}
-            color={labelColor}
-            size={theme.fontSize.headline}
-          />
-        </View>
-        <HtmlPage
-          testID="chapter-page"
-          page={BookData.pages[chapterIndex]}
-          styleMap={styleMap}
-          fontFamily={fonts}
-          onBlocksLayout={place.onBlocksLayout}
+        <AppBar
+          title={BookData.chapters[chapterIndex].heading}
+          centerTitle
+          titleFontFamily={fonts.bold}
+          actions={
+            <>
+              <IconButton
+                label={darkMode ? 'Light mode' : 'Dark mode'}
+                onPress={() => model().toggleDarkMode()}
+              >
+                {darkMode ? (
+                  <SunIcon color={theme.onAppBar} />
+                ) : (
+                  <MoonIcon color={theme.onAppBar} cutout={theme.appBar} />
+                )}
+              </IconButton>
+              <IconButton
+                label="Smaller text"
+                disabled={!canDecrease}
+                onPress={() => model().decreaseFontStep()}
+              >
+                <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
+              </IconButton>
+              <IconButton
+                label="Larger text"
+                disabled={!canIncrease}
+                onPress={() => model().increaseFontStep()}
+              >
+                <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
+              </IconButton>
+            </>
+          }
         />
-        <View onLayout={place.onAaratiLayout}>
-          <PrayerButton
-            label="❉  आरती  ❉"
-            prayer={Prayer.aarati}
-            color={labelColor}
-            size={theme.fontSize.headline}
+        {session}
+        {bannerSlot}
+        <ScrollView
+          testID="chapter-scroll"
+          ref={setList}
+          style={[styles.list, place.hidden && styles.hidden]}
+          onLayout={place.onListLayout}
+          onScroll={place.onScroll}
+          scrollEventThrottle={32}
+        >
+          <View onLayout={place.onPrayerLayout}>
+            <PrayerButton
+              label="❉  प्रार्थना  ❉"
+              prayer={Prayer.prathana}
+              color={labelColor}
+              size={theme.fontSize.headline}
+            />
+          </View>
+          <HtmlPage
+            testID="chapter-page"
+            page={BookData.pages[chapterIndex]}
+            styleMap={styleMap}
+            fontFamily={fonts}
+            onBlocksLayout={place.onBlocksLayout}
           />
-        </View>
-      </ScrollView>
-    </View>
+          <View onLayout={place.onAaratiLayout}>
+            <PrayerButton
+              label="❉  आरती  ❉"
+              prayer={Prayer.aarati}
+              color={labelColor}
+              size={theme.fontSize.headline}
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </ShownWithSettings>
   );
 });
 
