@@ -68,8 +68,9 @@ const ChapterSession = memo(function ChapterSession({
 
 /**
  * The screen, seen only with the reader's settings: built ahead it reads nothing, and once shown
- * it stays out of sight and reach until the stored settings are in. On its own, so that this
- * draws the screen's content again only where the settings change it.
+ * it stays out of sight and reach until the stored settings are in. Apart from the content, so
+ * that the showing does not draw the content again, and the settings' arrival only where it
+ * changes them.
  */
 function ShownWithSettings({ children }: { children: ReactNode }) {
   const ready = useSettingsReady(useShownOnce());
@@ -89,6 +90,14 @@ export const ChapterScreen = memo(function ChapterScreen({
 }: {
   chapterIndex: number;
 }) {
+  return (
+    <ShownWithSettings>
+      <ChapterContent chapterIndex={chapterIndex} />
+    </ShownWithSettings>
+  );
+});
+
+const ChapterContent = memo(function ChapterContent({ chapterIndex }: { chapterIndex: number }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { darkMode, fontStep, minFontStep, maxFontStep, model } = useScreenSettings();
@@ -123,80 +132,78 @@ export const ChapterScreen = memo(function ChapterScreen({
   const labelColor = argb(darkMode ? theme.primaryLight : theme.primary);
 
   return (
-    <ShownWithSettings>
-      <View
-        testID="chapter-screen"
-        style={[styles.screen, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
+    <View
+      testID="chapter-screen"
+      style={[styles.screen, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
+    >
+      <AppBar
+        title={BookData.chapters[chapterIndex].heading}
+        centerTitle
+        titleFontFamily={fonts.bold}
+        actions={
+          <>
+            <IconButton
+              label={darkMode ? 'Light mode' : 'Dark mode'}
+              onPress={() => model().toggleDarkMode()}
+            >
+              {darkMode ? (
+                <SunIcon color={theme.onAppBar} />
+              ) : (
+                <MoonIcon color={theme.onAppBar} cutout={theme.appBar} />
+              )}
+            </IconButton>
+            <IconButton
+              label="Smaller text"
+              disabled={!canDecrease}
+              onPress={() => model().decreaseFontStep()}
+            >
+              <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
+            </IconButton>
+            <IconButton
+              label="Larger text"
+              disabled={!canIncrease}
+              onPress={() => model().increaseFontStep()}
+            >
+              <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
+            </IconButton>
+          </>
+        }
+      />
+      {session}
+      {bannerSlot}
+      <ScrollView
+        testID="chapter-scroll"
+        ref={setList}
+        style={[styles.list, place.hidden && styles.hidden]}
+        onLayout={place.onListLayout}
+        onScroll={place.onScroll}
+        scrollEventThrottle={32}
       >
-        <AppBar
-          title={BookData.chapters[chapterIndex].heading}
-          centerTitle
-          titleFontFamily={fonts.bold}
-          actions={
-            <>
-              <IconButton
-                label={darkMode ? 'Light mode' : 'Dark mode'}
-                onPress={() => model().toggleDarkMode()}
-              >
-                {darkMode ? (
-                  <SunIcon color={theme.onAppBar} />
-                ) : (
-                  <MoonIcon color={theme.onAppBar} cutout={theme.appBar} />
-                )}
-              </IconButton>
-              <IconButton
-                label="Smaller text"
-                disabled={!canDecrease}
-                onPress={() => model().decreaseFontStep()}
-              >
-                <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
-              </IconButton>
-              <IconButton
-                label="Larger text"
-                disabled={!canIncrease}
-                onPress={() => model().increaseFontStep()}
-              >
-                <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
-              </IconButton>
-            </>
-          }
-        />
-        {session}
-        {bannerSlot}
-        <ScrollView
-          testID="chapter-scroll"
-          ref={setList}
-          style={[styles.list, place.hidden && styles.hidden]}
-          onLayout={place.onListLayout}
-          onScroll={place.onScroll}
-          scrollEventThrottle={32}
-        >
-          <View onLayout={place.onPrayerLayout}>
-            <PrayerButton
-              label="❉  प्रार्थना  ❉"
-              prayer={Prayer.prathana}
-              color={labelColor}
-              size={theme.fontSize.headline}
-            />
-          </View>
-          <HtmlPage
-            testID="chapter-page"
-            page={BookData.pages[chapterIndex]}
-            styleMap={styleMap}
-            fontFamily={fonts}
-            onBlocksLayout={place.onBlocksLayout}
+        <View onLayout={place.onPrayerLayout}>
+          <PrayerButton
+            label="❉  प्रार्थना  ❉"
+            prayer={Prayer.prathana}
+            color={labelColor}
+            size={theme.fontSize.headline}
           />
-          <View onLayout={place.onAaratiLayout}>
-            <PrayerButton
-              label="❉  आरती  ❉"
-              prayer={Prayer.aarati}
-              color={labelColor}
-              size={theme.fontSize.headline}
-            />
-          </View>
-        </ScrollView>
-      </View>
-    </ShownWithSettings>
+        </View>
+        <HtmlPage
+          testID="chapter-page"
+          page={BookData.pages[chapterIndex]}
+          styleMap={styleMap}
+          fontFamily={fonts}
+          onBlocksLayout={place.onBlocksLayout}
+        />
+        <View onLayout={place.onAaratiLayout}>
+          <PrayerButton
+            label="❉  आरती  ❉"
+            prayer={Prayer.aarati}
+            color={labelColor}
+            size={theme.fontSize.headline}
+          />
+        </View>
+      </ScrollView>
+    </View>
   );
 });
 
