@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,31 +14,6 @@ const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
-// Web-only stand-ins for modules of @react-navigation/stack, each given to the one module
-// that imports it (see the files in metro/): [importing module, import, stand-in].
-const stackViews = '[\\\\/]@react-navigation[\\\\/]stack[\\\\/]lib[\\\\/]module[\\\\/]views[\\\\/]';
-const webStandIns = [
-  // It imports the whole toolkit as a namespace for InteractionManager alone, which would put
-  // every export of react-native-web in the start bundle.
-  [
-    new RegExp(`${stackViews}InteractionManager\\.js$`),
-    ['react-native', 'react-native-web/dist/index'],
-    'stack_react_native.web.js',
-  ],
-];
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    const standIn = webStandIns.find(
-      ([origin, names]) => names.includes(moduleName) && origin.test(context.originModulePath),
-    );
-    if (standIn) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn[2]) };
-    }
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -64,6 +64,63 @@ function hiddenFocusable(page: Page) {
   });
 }
 
+type FadeSample = {
+  t: number;
+  /** The barrier's opacity, or null once the overlay is gone. */
+  opacity: number | null;
+  panel: boolean;
+  /** Whether the chapter screen beneath is inert. */
+  inert: boolean;
+};
+declare global {
+  interface Window {
+    __fade: FadeSample[];
+  }
+}
+
+/**
+ * Records the overlay's every change as it happens, with the time of the change: a mutation
+ * observer sees each style the fade writes, whatever the frame rate.
+ */
+function recordFade(page: Page) {
+  return page.evaluate(() => {
+    window.__fade = [];
+    const sample = () => {
+      const barrier = document.querySelector('[data-testid="prayer-barrier"]');
+      const chapter = document.querySelector('[data-testid="chapter-screen"]');
+      const last = window.__fade[window.__fade.length - 1];
+      if (!barrier && (!last || last.opacity === null)) return;
+      window.__fade.push({
+        t: performance.now(),
+        opacity: barrier ? Number(getComputedStyle(barrier).opacity) : null,
+        panel: !!document.querySelector('[data-testid="prayer-panel"]'),
+        inert: !!chapter?.closest('[inert]'),
+      });
+    };
+    new MutationObserver(sample).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'inert'],
+    });
+  });
+}
+
+/** The line that fits a run of the fade's samples best: its length from 0 to 1, and how far off it the samples are. */
+function fitLine(samples: FadeSample[]) {
+  const points = samples.filter((s) => s.opacity !== null && s.opacity > 0 && s.opacity < 1);
+  const n = points.length;
+  const meanT = points.reduce((sum, p) => sum + p.t, 0) / n;
+  const meanO = points.reduce((sum, p) => sum + p.opacity!, 0) / n;
+  const slope =
+    points.reduce((sum, p) => sum + (p.t - meanT) * (p.opacity! - meanO), 0) /
+    points.reduce((sum, p) => sum + (p.t - meanT) ** 2, 0);
+  const offLine = Math.max(
+    ...points.map((p) => Math.abs(p.opacity! - (meanO + slope * (p.t - meanT)))),
+  );
+  return { samples: n, millis: Math.abs(1 / slope), offLine };
+}
+
 describe('the prayer overlay', () => {
   it('keeps the chapter beneath out of reach and hands focus to the panel and back', async () => {
     app = await harness.open({ date: '2022-01-21' });
@@ -97,5 +154,64 @@ describe('the prayer overlay', () => {
     expect(
       await page.locator('[data-testid="chapter-screen"]').evaluate((e) => e.closest('[inert]')),
     ).toBeNull();
+  });
+
+  it('fades in at its first opening though its code comes late, and out before it goes, once', async () => {
+    app = await harness.open({ date: '2022-01-21' });
+    const { page } = app;
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/_expo/static/js/web/prayer-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.locator(tileSelector(4)).click();
+    await page.locator('[data-testid="chapter-page"]').waitFor();
+    await recordFade(page);
+
+    await opener(page, 'प्रार्थना').click();
+    // The route is up while its code is on its way: the chapter beneath is already inert.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="chapter-screen"]')?.closest('[inert]'),
+    );
+    release();
+    await page.waitForFunction(() => window.__fade.some((s) => s.opacity === 1));
+    const opening = await page.evaluate(() => window.__fade);
+    // Barrier and panel appear together, transparent, and fade in linearly over 250 ms.
+    expect(opening[0]).toMatchObject({ opacity: 0, panel: true, inert: true });
+    const fadeIn = fitLine(opening);
+    expect(fadeIn.samples).toBeGreaterThan(3);
+    expect(fadeIn.offLine).toBeLessThan(0.03);
+    expect(fadeIn.millis).toBeGreaterThan(200);
+    expect(fadeIn.millis).toBeLessThan(320);
+
+    // Done, Done again and the browser's back, all during the fade-out: one close.
+    await page.evaluate(() => (window.__fade = []));
+    await page.getByText('Done', { exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    const fadingAtBack = await page.evaluate(() => {
+      const fading = !!document.querySelector('[data-testid="prayer-barrier"]');
+      history.back();
+      return fading;
+    });
+    expect(fadingAtBack).toBe(true);
+    await page.locator(panel).waitFor({ state: 'detached' });
+    const closing = await page.evaluate(() => window.__fade);
+    const gone = closing.findIndex((s) => s.opacity === null);
+    // Faded out to nothing, the chapter beneath inert all the while, before the route went.
+    expect(closing[gone - 1]).toMatchObject({ opacity: 0, inert: true });
+    expect(closing.slice(0, gone).every((s) => s.inert && s.panel)).toBe(true);
+    const fadeOut = fitLine(closing.slice(0, gone));
+    expect(fadeOut.offLine).toBeLessThan(0.03);
+    expect(fadeOut.millis).toBeGreaterThan(200);
+    expect(fadeOut.millis).toBeLessThan(320);
+
+    // The chapter is still in front, in reach again, at its own address.
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="chapter-screen"]')?.closest('[inert]'),
+    );
+    expect(new URL(page.url()).pathname).toBe('/chapter/4');
+    expect(await page.locator('[data-testid="chapter-page"]').isVisible()).toBe(true);
   });
 });

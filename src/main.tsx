@@ -7,7 +7,10 @@ import {
   type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, Suspense, use, useEffect, useMemo, useState } from 'react';
@@ -36,7 +39,7 @@ import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
 import { UpdateNotice } from '@/ui/update_notice';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = createLinking(appLinking);
 const documentTitle = { formatter: () => appTitle };
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -50,9 +53,8 @@ function followReminders() {
   openChaptersFromReminders(navigationRef);
 }
 
-// Each screen draws its own app bar. The floating header mode also keeps every page inside its
-// own bounded card on the web, instead of letting a long list grow the document.
-const screenOptions = { headerShown: false, headerMode: 'float' } as const;
+// Each screen draws its own app bar.
+const screenOptions = { headerShown: false } as const;
 
 /**
  * Without starting metrics the provider draws nothing until it has measured the insets, which
@@ -85,7 +87,7 @@ function navigationTheme(theme: AppTheme): Theme {
 
 // Screens that the chapter list does not need are imported on first use, so they stay out of
 // the start bundle. What a tap on the list most likely opens, the reading screen and today's
-// chapter, is fetched once the list is shown.
+// chapter, is fetched once the list is shown; the prayer overlay, once a chapter is in front.
 const ChapterScreen = lazyScreen(() => import('@/ui/chapter').then((m) => m.ChapterScreen));
 const PrayerScreen = lazyScreen(() => import('@/ui/prayer').then((m) => m.PrayerScreen));
 const AboutScreen = lazyScreen(() => import('@/ui/about').then((m) => m.AboutScreen));
@@ -101,9 +103,19 @@ whenListShown(() => {
     .finally(() => prefetchBodies(0));
 });
 
-/** The stack changed: back on the list, today's screen is built again while the reader idles. */
+/**
+ * The stack changed: back on the list, today's screen is built again while the reader idles.
+ * With a chapter in front, the overlay's code is fetched while the reader idles, so that its
+ * first opening is drawn and fades in at once rather than after the download.
+ */
 function onStackChange() {
-  if (stackState()?.routes.length === 1) whenIdle(preloadToday);
+  const state = stackState();
+  if (state?.routes.length === 1) whenIdle(preloadToday);
+  else if (state?.routes[state.index]?.name === 'Chapter') whenIdle(prefetchPrayer);
+}
+
+function prefetchPrayer() {
+  PrayerScreen.preload().catch(retryLater);
 }
 
 function stackState(): StackNavigationState<RootStackParamList> | undefined {
@@ -178,7 +190,7 @@ function useBuilt(): boolean {
   return built || shown;
 }
 
-function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>) {
+function ChapterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
   const built = useBuilt();
   // One download for each showing, held here: the suspended child keeps no state, and asking
@@ -202,7 +214,7 @@ function ChapterRoute({ route }: StackScreenProps<RootStackParamList, 'Chapter'>
   );
 }
 
-function PrayerRoute({ route }: StackScreenProps<RootStackParamList, 'Prayer'>) {
+function PrayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Prayer'>) {
   return <PrayerScreen prayer={route.params.prayer} />;
 }
 

@@ -4,7 +4,7 @@ import {
   useNavigationState,
   useRoute,
 } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Prayer } from '@/ui/prayer_route';
@@ -19,7 +19,7 @@ export type RootStackParamList = {
 };
 
 export function useAppNavigation() {
-  return useNavigation<StackNavigationProp<RootStackParamList>>();
+  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 }
 
 /**

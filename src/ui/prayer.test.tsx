@@ -13,6 +13,11 @@ jest.mock('@/ui/navigation', () => ({
   useIsPushedPage: () => true,
   useAppNavigation: () => ({ goBack: mockGoBack, push: jest.fn() }),
 }));
+// The fade's hold on the route is the browser journey's to check.
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ dispatch: jest.fn() }),
+  usePreventRemove: jest.fn(),
+}));
 
 // The overlay keeps clear of a phone's status bar and home indicator.
 const insets = { top: 24, left: 0, right: 0, bottom: 16 };

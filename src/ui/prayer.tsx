@@ -21,10 +21,11 @@ import { PrayerAudioPlayer } from '@/prayer_audio_player';
 import { AppBar } from '@/ui/app_bar';
 import { argb, grey } from '@/ui/colors';
 import { useAppNavigation } from '@/ui/navigation';
+import { OverlayFade } from '@/ui/overlay_fade';
 import { HtmlPage } from '@/ui/page/html_page';
 import { overlayStyleMap } from '@/ui/page/page_style';
 import type { PageTree } from '@/ui/page/page_tree';
-import { Prayer } from '@/ui/prayer_route';
+import { Prayer, prayerBarrierColor, prayerFadeMillis } from '@/ui/prayer_route';
 import { useAppTheme } from '@/ui/theme';
 
 const members: Record<Prayer, { title: string; fileName: string; page: PageTree }> = {
@@ -57,7 +58,9 @@ export function PrayerScreen({ prayer }: { prayer: Prayer }) {
     if (Platform.OS === 'web') panel.current?.focus();
   }, []);
   return (
-    <View
+    <OverlayFade
+      duration={prayerFadeMillis}
+      testID="prayer-barrier"
       style={[
         styles.page,
         {
@@ -81,7 +84,7 @@ export function PrayerScreen({ prayer }: { prayer: Prayer }) {
           <OverlayContent prayer={prayer} />
         </SafeAreaInsetsContext.Provider>
       </View>
-    </View>
+    </OverlayFade>
   );
 }
 
@@ -125,8 +128,8 @@ function OverlayContent({ prayer }: { prayer: Prayer }) {
 }
 
 const styles = StyleSheet.create({
-  // No background of its own: only the barrier colours the margins.
-  page: { flex: 1, backgroundColor: 'transparent' },
+  // The barrier colour, in the margins around the panel: the reading screen shows through, dimmed.
+  page: { flex: 1, backgroundColor: argb(prayerBarrierColor) },
   panel: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   content: { flex: 1 },
   scroll: { flex: 1 },
