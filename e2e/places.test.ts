@@ -30,6 +30,19 @@ async function openChapterFive(page: Page) {
   );
 }
 
+/** Turns "Remember my place" on in the About screen, from the keyboard, and comes back to the list. */
+async function rememberMyPlace(page: Page) {
+  await page.locator(listSelector).waitFor();
+  await control(page, 'About').click();
+  const remember = page.getByRole('switch', { name: 'Remember my place' });
+  await expect(remember.isChecked()).resolves.toBe(false);
+  await remember.focus();
+  await page.keyboard.press('Space');
+  await expect(remember.isChecked()).resolves.toBe(true);
+  await page.goBack();
+  await page.getByTestId('about-screen').waitFor({ state: 'hidden' });
+}
+
 /** The bar, once open, shows `time` and the play symbol: it stands there, paused. */
 async function expectPausedAt(page: Page, time: string) {
   await page.waitForFunction(
@@ -48,6 +61,7 @@ describe('keeping the place in a recitation', () => {
     // Without ads, so that no interstitial covers the list on leaving.
     app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     const { page } = app;
+    await rememberMyPlace(page);
     await openChapterFive(page);
     expect(await thumb(page)).toBe('0:00');
 
@@ -104,7 +118,9 @@ const scroller = '[data-testid="chapter-scroll"]';
 function readTopOfView(selector: string): TopOfView | null {
   const list = document.querySelector<HTMLElement>(selector);
   let page = document.querySelector<HTMLElement>('[data-testid="chapter-page"]');
-  if (!list || !page || getComputedStyle(list).opacity !== '1') return null;
+  // A screen built ahead of the tap is out of sight, whatever its own opacity.
+  if (!list || !page || !list.checkVisibility() || getComputedStyle(list).opacity !== '1')
+    return null;
   while (page.children.length === 1) page = page.children[0] as HTMLElement;
   const viewTop = list.getBoundingClientRect().top;
   const blocks = Array.from(page.children);
@@ -189,6 +205,7 @@ describe('keeping the place in a chapter page', () => {
   it('reopens chapter 5 with the same text at the top, after leaving it and after a reload at another font step', async () => {
     app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     const { page } = app;
+    await rememberMyPlace(page);
     await openChapterFive(page);
     const list = page.locator(scroller);
     const box = (await list.boundingBox())!;
@@ -228,5 +245,105 @@ describe('keeping the place in a chapter page', () => {
     const restarted = await settledTopOfView(page);
     expectSamePlace(restarted, larger);
     await expectNoJump(page, restarted);
+  });
+});
+
+describe('without "Remember my place", as it starts', () => {
+  let app: AppPage;
+  afterEach(() => expect(app.errors).toEqual([]));
+
+  /** From now on, what each painted frame showed of the chapter's list: absent, hidden or shown. */
+  async function recordListShown(page: Page) {
+    await page.evaluate((selector) => {
+      const frames: string[] = [];
+      (window as unknown as { listShown: string[] }).listShown = frames;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const list = [...document.querySelectorAll<HTMLElement>(selector)].find((element) =>
+          element.checkVisibility(),
+        );
+        frames.push(!list ? 'absent' : getComputedStyle(list).opacity === '1' ? 'shown' : 'hidden');
+      };
+      const sample = () => {
+        channel.port2.postMessage(null);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, scroller);
+  }
+  const listShown = (page: Page) =>
+    page.evaluate(() => [...new Set((window as unknown as { listShown: string[] }).listShown)]);
+
+  /** Chapter 5 shows its page from the top, in the first frame it is seen, and its bar at 0:00. */
+  async function expectFromTheStart(page: Page) {
+    await openChapterFive(page);
+    expect(await thumb(page)).toBe('0:00');
+    await expect(page.locator(scroller).evaluate((list) => list.scrollTop)).resolves.toBe(0);
+    expect(await listShown(page)).toEqual(['absent', 'shown']);
+  }
+
+  /** The keys the page has read from local storage since it loaded. */
+  function recordKeysRead() {
+    const read: string[] = [];
+    (window as unknown as { keysRead: string[] }).keysRead = read;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      read.push(key);
+      return getItem.call(this, key);
+    };
+  }
+  const keysRead = (page: Page) =>
+    page.evaluate(() => (window as unknown as { keysRead: string[] }).keysRead);
+
+  it('reopens chapter 5 at the top and its recording at 0:00, and keeps only the two settings', async () => {
+    app = await harness.open({
+      date: '2022-01-21',
+      path: '/?ads=fail-load',
+      initScript: recordKeysRead,
+    });
+    const { page } = app;
+    // Today's chapter, 5, is built ahead behind the list without asking for a place.
+    await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
+    expect(await keysRead(page)).not.toContain('RememberMyPlace');
+    await recordListShown(page);
+    await expectFromTheStart(page);
+    expect(await keysRead(page)).toContain('RememberMyPlace');
+
+    // Heard to 0:10 from the keyboard, read well down the page, larger and dark.
+    const track = page.locator(`${bar} [data-testid="seek-slider"]`);
+    await track.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:10',
+    );
+    const list = page.locator(scroller);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2600);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)!.scrollTop > 0,
+      scroller,
+    );
+    await control(page, 'Larger text').click();
+    await control(page, 'Dark mode').click();
+    await control(page, 'Back').click();
+    await page.locator(bar).waitFor({ state: 'detached' });
+
+    await recordListShown(page);
+    await expectFromTheStart(page);
+
+    await page.reload();
+    await appStarted(page);
+    await recordListShown(page);
+    await expectFromTheStart(page);
+    // Leaving and going to the background write nothing more either.
+    await control(page, 'Back').click();
+    await page.locator(bar).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(await keysRead(page)).not.toContain('Places.v1');
+    await expect(page.evaluate(() => Object.entries(localStorage).sort())).resolves.toEqual([
+      ['DarkMode', 'true'],
+      ['FontStep', '1'],
+    ]);
   });
 });

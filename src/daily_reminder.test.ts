@@ -1,8 +1,10 @@
 import { DailyReminder, reminderKey } from '@/daily_reminder';
 import { BookData } from '@/data';
 import { loggedLines } from '@/platform/debug_log/fake';
+import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import { createFakeNotifications, type FakeNotifications } from '@/platform/notifications/fake';
 import { createFakePreferences, type FakePreferences } from '@/platform/preferences/fake';
+import { planReminders } from '@/reminder_schedule';
 import { formatIsoDate } from '@/ui/day_offset';
 
 /** A local moment written "yyyy-MM-dd HH:mm". */
@@ -16,10 +18,18 @@ const hhmm = (date: Date) =>
 
 let notifications: FakeNotifications;
 let preferences: FakePreferences;
+let lifecycle: ReturnType<typeof createFakeLifecycle>;
 let now: Date;
 
-function reminder() {
-  return new DailyReminder({ notifications, preferences, now: () => now, book: BookData });
+function reminder(plan?: typeof planReminders) {
+  return new DailyReminder({
+    notifications,
+    preferences,
+    lifecycle,
+    now: () => now,
+    book: BookData,
+    plan,
+  });
 }
 
 /** What is scheduled: how many, and the first and last as "index yyyy-MM-dd HH:mm". */
@@ -37,6 +47,7 @@ const stored = () => JSON.parse(preferences.raw.get(reminderKey) ?? 'null');
 beforeEach(() => {
   notifications = createFakeNotifications();
   preferences = createFakePreferences();
+  lifecycle = createFakeLifecycle();
   loggedLines.length = 0;
 });
 
@@ -146,6 +157,21 @@ describe('the daily reminder schedule', () => {
     expect(preferences.writes).toHaveLength(2);
     expect(daily.state.busy).toBe(false);
   });
+
+  it('writes and schedules nothing for a time step while off, before or after being on', async () => {
+    now = at('2022-01-21 05:00');
+    const daily = reminder();
+    await daily.show();
+    await daily.setTime({ hour: 7, minute: 30 });
+    expect(daily.state).toMatchObject({ enabled: false, time: { hour: 7, minute: 30 } });
+    expect(preferences.writes).toEqual([]);
+
+    await run(daily, ['on', 'off']);
+    expect(notifications.replacements).toBe(1);
+    await daily.setTime({ hour: 8, minute: 0 });
+    expect(preferences.writes).toHaveLength(2);
+    expect(stored()).toEqual({ enabled: false, hour: 7, minute: 30 });
+  });
 });
 
 describe('the daily reminder when something fails', () => {
@@ -188,10 +214,35 @@ describe('the daily reminder when something fails', () => {
 
 describe('the daily reminder at start', () => {
   const keep = (value: unknown) => preferences.raw.set(reminderKey, JSON.stringify(value));
+  /** What an earlier run left scheduled: tomorrow's reminder at 06:00. */
+  const leftScheduled = () => {
+    notifications.scheduled = [
+      { at: at('2022-01-22 06:00'), title: '', body: '', chapterIndex: 5 },
+    ];
+  };
+
+  it.each<[string, object | null, boolean, string[]]>([
+    ['never turned on', null, false, []],
+    ['turned on, then off', { enabled: false, hour: 6, minute: 0 }, false, []],
+    ['on, with reminders to come', { enabled: true, hour: 6, minute: 0 }, true, [reminderKey]],
+  ])(
+    'reads the kept choice only where reminders of ours are scheduled: %s',
+    async (_, kept, held, read) => {
+      if (kept) keep(kept);
+      if (held) leftScheduled();
+      notifications.permissionState = 'granted';
+      now = at('2022-01-21 05:00');
+      await reminder().start();
+
+      expect(preferences.reads).toEqual(read);
+      expect(preferences.writes).toEqual([]);
+    },
+  );
 
   it('schedules what was kept again from today, so a moved clock is caught up', async () => {
     keep({ enabled: true, hour: 21, minute: 15 });
     notifications.permissionState = 'granted';
+    leftScheduled();
     now = at('2022-02-10 22:00');
     const daily = reminder();
     await daily.start();
@@ -201,12 +252,36 @@ describe('the daily reminder at start', () => {
     expect(notifications.asked).toBe(0);
   });
 
+  it.each<[string, (fake: FakeNotifications) => void]>([
+    ['the permission check', (fake) => (fake.failPermission = true)],
+    ['the scheduling', (fake) => (fake.failScheduleAfter = 0)],
+  ])(
+    'shows off when %s fails in passing, and keeps the choice for the next start',
+    async (_, fail) => {
+      keep({ enabled: true, hour: 6, minute: 0 });
+      notifications.permissionState = 'granted';
+      leftScheduled();
+      fail(notifications);
+      now = at('2022-01-21 05:00');
+      const daily = reminder();
+      await daily.start();
+
+      expect(daily.state).toMatchObject({ enabled: false, notice: 'failed' });
+      expect(stored()).toEqual({ enabled: true, hour: 6, minute: 0 });
+      expect(scheduled()).toEqual([1, '5 2022-01-22 06:00', '5 2022-01-22 06:00']);
+
+      Object.assign(notifications, { failPermission: false, failScheduleAfter: null });
+      const next = reminder();
+      await next.start();
+      expect(next.state).toMatchObject({ enabled: true, notice: null });
+      expect(scheduled()).toEqual([27, '4 2022-01-21 06:00', '30 2022-02-16 06:00']);
+    },
+  );
+
   it('shows off, without asking, when permission was revoked in the system settings', async () => {
     keep({ enabled: true, hour: 6, minute: 0 });
     notifications.permissionState = 'denied';
-    notifications.scheduled = [
-      { at: at('2022-01-22 06:00'), title: '', body: '', chapterIndex: 5 },
-    ];
+    leftScheduled();
     now = at('2022-01-21 05:00');
     const daily = reminder();
     await daily.start();
@@ -219,9 +294,7 @@ describe('the daily reminder at start', () => {
 
   it('clears what a failed cancel left behind', async () => {
     keep({ enabled: false, hour: 6, minute: 0 });
-    notifications.scheduled = [
-      { at: at('2022-01-22 06:00'), title: '', body: '', chapterIndex: 5 },
-    ];
+    leftScheduled();
     now = at('2022-01-21 05:00');
     await reminder().start();
     expect(scheduled()).toEqual([]);
@@ -233,23 +306,63 @@ describe('the daily reminder at start', () => {
     ['out of range', '{"enabled":true,"hour":24,"minute":0}'],
   ])('ignores a kept value %s, with one line, and stays off at 06:00', async (_kind, raw) => {
     preferences.raw.set(reminderKey, raw);
+    leftScheduled();
     now = at('2022-01-21 05:00');
     const daily = reminder();
     await daily.start();
 
     expect(daily.state).toMatchObject({ enabled: false, time: { hour: 6, minute: 0 } });
-    expect(scheduled()).toEqual([]);
     expect(loggedLines).toHaveLength(1);
     expect(loggedLines[0]).toMatch(/^Ignored the stored daily reminder: /);
+  });
+
+  it('shows what was kept once shown, where the start had nothing to read', async () => {
+    keep({ enabled: false, hour: 20, minute: 30 });
+    now = at('2022-01-21 05:00');
+    const daily = reminder();
+    await daily.start();
+    expect(daily.state.time).toEqual({ hour: 6, minute: 0 });
+
+    await daily.show();
+    expect(daily.state).toMatchObject({ enabled: false, time: { hour: 20, minute: 30 } });
+    expect(preferences.reads).toEqual([reminderKey]);
   });
 
   it('goes on without a store', async () => {
     preferences.failOpen = true;
     now = at('2022-01-21 05:00');
     const daily = reminder();
-    await daily.start();
+    await daily.show();
     await daily.setEnabled(true);
     expect(daily.state.enabled).toBe(true);
     expect(scheduled()[0]).toBe(27);
+  });
+});
+
+describe('the daily reminder back in front', () => {
+  // A reader who moves from New York to Delhi: the same wall-clock time, 10.5 hours earlier.
+  let zoneShift = 0;
+  const inZone: typeof planReminders = (...args) =>
+    planReminders(...args).map((r) => ({ ...r, at: new Date(r.at.getTime() - zoneShift) }));
+  beforeEach(() => {
+    zoneShift = 0;
+  });
+
+  it('plans again at the chosen time of the zone the reader is now in, and only then', async () => {
+    now = at('2022-01-21 05:00');
+    const daily = reminder(inZone);
+    await daily.setEnabled(true);
+    expect(notifications.replacements).toBe(1);
+
+    lifecycle.comeToForeground();
+    await daily.show();
+    expect(notifications.replacements).toBe(1);
+
+    zoneShift = 10.5 * 3600e3;
+    lifecycle.comeToForeground();
+    await daily.show();
+    expect(notifications.replacements).toBe(2);
+    expect(scheduled()).toEqual([27, '4 2022-01-20 19:30', '30 2022-02-15 19:30']);
+    expect(preferences.writes).toHaveLength(1);
   });
 });

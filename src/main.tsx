@@ -20,6 +20,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { appTitle } from '@/about_config';
 import { dailyReminder } from '@/daily_reminder';
 import { BookData } from '@/data';
+import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { ads } from '@/platform/ads';
 import { loadFonts } from '@/platform/fonts';
@@ -193,6 +194,9 @@ function useBuilt(): boolean {
 function ChapterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Chapter'>) {
   const chapterIndex: unknown = route.params?.chapterIndex;
   const built = useBuilt();
+  // Once shown, not while built ahead: the reader's place is read at once, so that the screen
+  // has it when it first draws, its code or body coming later or not.
+  if (useShownOnce()) places.preload();
   // One download for each showing, held here: the suspended child keeps no state, and asking
   // afresh on each of its retries would repeat a failed download without end instead of
   // showing the failure. The next showing asks again.

@@ -186,15 +186,19 @@ describe('the place store', () => {
     expect(loggedLines).toEqual(line === null ? [] : [`Ignored stored places ${line}`]);
   });
 
-  it('keeps places in memory when the store cannot be opened, and does not overwrite one it could not read', async () => {
+  it('keeps nothing when the store cannot be opened, unless turned on in this run; and does not overwrite places it could not read', async () => {
     const closed = createFakePlaces();
     closed.preferences.failOpen = true;
     closed.store.saveRecitationPlace('chapter1.mp3', 5);
     await closed.store.flush();
-    expect(await closed.store.recitationPlace('chapter1.mp3')).toBe(5);
+    expect(await closed.store.recitationPlace('chapter1.mp3')).toBeNull();
     expect(loggedLines).toEqual(['Failed to open the preference store: store unavailable']);
+    closed.store.setRemembering(true);
+    closed.store.saveRecitationPlace('chapter1.mp3', 5);
+    expect(await closed.store.recitationPlace('chapter1.mp3')).toBe(5);
 
     const unread = createFakePlaces({ 'Places.v1': stored(good) });
+    await unread.store.readingPlace(0);
     unread.preferences.failReads = true;
     unread.store.saveRecitationPlace('chapter1.mp3', 5);
     await unread.store.flush();
@@ -213,5 +217,95 @@ describe('the place store', () => {
     store.saveRecitationPlace('chapter1.mp3', 6);
     await store.flush();
     expect(preferences.writes).toHaveLength(1);
+  });
+});
+
+describe('remembering places, off until the reader turns it on', () => {
+  const kept = JSON.stringify({
+    reading: { 4: { block: 2, offset: 0.5 } },
+    recitation: { 'chapter5.mp3': 10 },
+  });
+
+  it.each([
+    ['never chosen', {}, []],
+    ['turned off', { RememberMyPlace: 'false' }, []],
+    [
+      'of the wrong type',
+      { RememberMyPlace: '"yes"' },
+      ['Ignored a stored RememberMyPlace of the wrong type: "yes"'],
+    ],
+  ])(
+    'while %s, opens everything at the start and never reads or writes the places',
+    async (_, choice, lines) => {
+      const { store, preferences, timers, lifecycle } = createFakePlaces(
+        { ...choice, 'Places.v1': kept },
+        { remembering: false },
+      );
+      expect(await store.readingPlace(4)).toBeNull();
+      expect(await store.recitationPlace('chapter5.mp3')).toBeNull();
+      store.saveReadingPlace(6, { block: 3, offset: 0 });
+      store.saveRecitationPlace('chapter7.mp3', 20);
+      timers.advance(1000);
+      lifecycle.goToBackground();
+      await store.flush();
+
+      expect(preferences.reads).toEqual(['RememberMyPlace']);
+      expect(preferences.writes).toEqual([]);
+      expect(store.remembering).toBe(false);
+      expect(loggedLines).toEqual(lines);
+    },
+  );
+
+  it('reads nothing until a chapter or recording asks, or the choice is shown', async () => {
+    const { store, preferences } = createFakePlaces();
+    store.knownReadingPlace(4);
+    await settle();
+    expect(preferences.reads).toEqual([]);
+    store.readChoice();
+    await settle();
+    expect(preferences.reads).toEqual(['RememberMyPlace']);
+    expect(store.remembering).toBe(true);
+  });
+
+  it('writes the choice only when it changes, and turning it off forgets every place', async () => {
+    const { store, preferences } = createFakePlaces({ 'Places.v1': kept });
+    expect(await store.readingPlace(4)).toEqual({ block: 2, offset: 0.5 });
+    store.saveRecitationPlace('chapter5.mp3', 30);
+
+    store.setRemembering(false);
+    await settle();
+    expect(preferences.raw.has('Places.v1')).toBe(false);
+    expect(await store.readingPlace(4)).toBeNull();
+    store.saveReadingPlace(4, { block: 1, offset: 0 });
+    await store.flush();
+
+    store.setRemembering(true);
+    store.saveRecitationPlace('aarati.mp3', 12);
+    await store.flush();
+    expect(preferences.writes.map(({ key, raw }) => `${key} ${raw}`)).toEqual([
+      'RememberMyPlace false',
+      'RememberMyPlace true',
+      'Places.v1 {"reading":{},"recitation":{"aarati.mp3":12}}',
+    ]);
+  });
+
+  it('keeps the places of two runs at once (two tabs) over one store', async () => {
+    const first = createFakePlaces();
+    const second = createFakePlaces({}, { preferences: first.preferences });
+    first.store.saveReadingPlace(4, { block: 12, offset: 0.25 });
+    first.store.saveRecitationPlace('chapter5.mp3', 10);
+    await first.store.flush();
+    // The second tab opens chapter 5's recording where the first left it, and hears it out.
+    expect(await second.store.recitationPlace('chapter5.mp3')).toBe(10);
+    second.store.saveReadingPlace(9, { block: 3, offset: 0 });
+    second.store.saveRecitationPlace('chapter5.mp3', 0);
+    await second.store.flush();
+    first.store.saveRecitationPlace('prarthana.mp3', 7);
+    await first.store.flush();
+
+    expect(JSON.parse(first.preferences.raw.get('Places.v1')!)).toEqual({
+      reading: { 4: { block: 12, offset: 0.25 }, 9: { block: 3, offset: 0 } },
+      recitation: { 'prarthana.mp3': 7 },
+    });
   });
 });

@@ -1,7 +1,12 @@
 import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import { lifecycle, type LifecycleApi } from '@/platform/lifecycle';
-import { preferences, type Preferences, type PreferencesApi } from '@/platform/preferences';
+import {
+  type PreferenceRead,
+  preferences,
+  type Preferences,
+  type PreferencesApi,
+} from '@/platform/preferences';
 
 /**
  * Where a reader stands in a page: the block at the top of the view and how far down it, as a
@@ -52,6 +57,9 @@ export function scrollOffsetFor(
 /** The one preference key that holds every place; a new shape gets a new version. */
 export const placesKey = 'Places.v1';
 
+/** Whether the reader asked for their places to be kept; written only when they change it. */
+export const rememberPlaceKey = 'RememberMyPlace';
+
 /** How long the store waits after the last change before it writes. */
 export const saveDelayMs = 1000;
 
@@ -81,28 +89,105 @@ const isSeconds = (value: unknown): value is number =>
 
 const shown = (raw: string) => (raw.length > 80 ? `${raw.slice(0, 80)}…` : raw);
 
+type Places = { reading: Map<number, ReadingPlace>; recitation: Map<string, number> };
+
+/** The sound places of a stored value; what is not sound is named in one line. */
+function parsePlaces(value: unknown): Places {
+  const places: Places = { reading: new Map(), recitation: new Map() };
+  if (!isRecord(value)) {
+    debugLog(`Ignored stored places of the wrong shape: ${shown(JSON.stringify(value))}`);
+    return places;
+  }
+  const reading = isRecord(value.reading) ? value.reading : {};
+  const recitation = isRecord(value.recitation) ? value.recitation : {};
+  const ignored: string[] = [];
+  if (value.reading !== undefined && !isRecord(value.reading)) ignored.push('reading');
+  if (value.recitation !== undefined && !isRecord(value.recitation)) ignored.push('recitation');
+  for (const [key, place] of Object.entries(reading)) {
+    if (!/^\d+$/.test(key) || !isReadingPlace(place)) ignored.push(`reading ${key}`);
+    else places.reading.set(Number(key), place);
+  }
+  for (const [recording, seconds] of Object.entries(recitation)) {
+    if (!isSeconds(seconds)) ignored.push(`recitation ${recording}`);
+    else if (seconds > 0) places.recitation.set(recording, seconds);
+  }
+  if (ignored.length > 0)
+    debugLog(`Ignored stored places of the wrong shape: ${ignored.join(', ')}`);
+  return places;
+}
+
+/** Takes into `mine` every entry of `stored` that is not `own`, and drops those it lacks. */
+function takeOthers<K, V>(mine: Map<K, V>, stored: Map<K, V>, own: (key: K) => boolean) {
+  for (const key of [...mine.keys()]) if (!own(key) && !stored.has(key)) mine.delete(key);
+  for (const [key, value] of stored) if (!own(key)) mine.set(key, value);
+}
+
 /**
- * The reader's places, kept across restarts: per chapter where the page was read to, and per
- * recording (chapter or overlay document) where it was heard to. Loaded on first use; each
- * change is written a little later, at once on `flush()`, and when the app goes to the
- * background. A store that fails or holds a bad value costs only the places, never the reading.
+ * The reader's places, kept across restarts if they asked for it ("Remember my place", off
+ * until they turn it on): per chapter where the page was read to, and per recording (chapter
+ * or overlay document) where it was heard to. Nothing is read before a chapter or a recording
+ * asks, and while it is off nothing is kept, read or written. Each change is written a little
+ * later, at once on `flush()`, and when the app goes to the background, over what the store
+ * holds by then, so that two runs at once (two tabs) keep each other's places. A store that
+ * fails or holds a bad value costs only the places, never the reading.
  */
 export class PlaceStore {
   private readonly _reading = new Map<number, ReadingPlace>();
   private readonly _recitation = new Map<string, number>();
-  // Changed in this run before the load finished: what the store held is older.
-  private readonly _changed = new Set<string>();
+  // This run's changes that the store does not hold yet, and those a write is carrying: they
+  // win over what the store holds.
+  private readonly _unwritten = new Set<string>();
+  private readonly _writing = new Set<string>();
   private readonly _reporters = new Set<() => void>();
+  private readonly _listeners = new Set<() => void>();
+  private _remembering: boolean | undefined;
+  private _choice: Promise<Preferences | null> | null = null;
   private _loaded: Promise<Preferences | null> | null = null;
-  // False after a failed read, so that a write does not replace places it could not see.
-  private _writable = true;
-  private _dirty = false;
   private _ready = false;
+  private _listening = false;
   private _cancelSave: (() => void) | null = null;
 
   constructor(private readonly _deps: PlaceStoreDeps) {}
 
-  /** Starts reading the kept places, so that a later `loadedReadingPlace` finds them. */
+  /** Whether places are kept: the reader's choice, undefined until it has been read. */
+  get remembering(): boolean | undefined {
+    return this._remembering;
+  }
+
+  /** `listener` hears when the choice becomes known or changes, and when the places load. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Reads the reader's choice, and nothing else, if it is not known yet. */
+  readChoice(): void {
+    void this._readChoice();
+  }
+
+  /** The reader's switch. Off forgets every kept place at once. */
+  setRemembering(on: boolean): void {
+    this._remembering = on;
+    this._choice ??= this._deps.preferences.getPreferences();
+    if (on) {
+      // Read afresh on next use: another run may have kept places meanwhile.
+      this._loaded = null;
+      this._ready = false;
+    } else {
+      this._forget();
+      this._loaded = Promise.resolve(null);
+      this._ready = true;
+    }
+    this._notify();
+    void this._choice.then(async (store) => {
+      await store?.setBool(rememberPlaceKey, on);
+      if (!on) await store?.remove(placesKey);
+    });
+  }
+
+  /** A chapter is opening: starts reading, so that its screen finds the places loaded. */
   preload(): void {
     void this._load();
   }
@@ -115,19 +200,19 @@ export class PlaceStore {
   /**
    * The reading place of `chapter` if the store has loaded (null: none), or undefined before
    * that, so that a screen opened later need not wait for a promise before its first paint.
+   * It starts no read.
    */
-  loadedReadingPlace(chapter: number): ReadingPlace | null | undefined {
-    void this._load();
+  knownReadingPlace(chapter: number): ReadingPlace | null | undefined {
     return this._ready ? (this._reading.get(chapter) ?? null) : undefined;
   }
 
   saveReadingPlace(chapter: number, place: ReadingPlace): void {
+    if (this._remembering === false) return;
     void this._load();
     const kept = this._reading.get(chapter);
-    this._changed.add(`reading ${chapter}`);
     if (kept?.block === place.block && kept.offset === place.offset) return;
     this._reading.set(chapter, { block: place.block, offset: place.offset });
-    this._scheduleSave();
+    this._changed(`reading ${chapter}`);
   }
 
   /** Whole seconds into `recording`, or null when it starts from the beginning. */
@@ -138,12 +223,12 @@ export class PlaceStore {
 
   /** 0 forgets the place: the recording starts from the beginning next time. */
   saveRecitationPlace(recording: string, seconds: number): void {
+    if (this._remembering === false) return;
     void this._load();
-    this._changed.add(`recitation ${recording}`);
     if ((this._recitation.get(recording) ?? 0) === seconds) return;
     if (seconds > 0) this._recitation.set(recording, seconds);
     else this._recitation.delete(recording);
-    this._scheduleSave();
+    this._changed(`recitation ${recording}`);
   }
 
   /**
@@ -158,19 +243,32 @@ export class PlaceStore {
     };
   }
 
-  /** Writes the pending changes now. */
+  /** Writes the pending changes now, over what the store holds by then. */
   async flush(): Promise<void> {
     this._cancelSave?.();
     this._cancelSave = null;
-    if (!this._dirty) return;
-    this._dirty = false;
+    if (this._unwritten.size === 0) return;
     const store = await this._load();
-    if (store === null || !this._writable) return;
-    await store.setJson(placesKey, this._encode());
+    if (store === null || !this._remembering || this._unwritten.size === 0) return;
+    const writing = [...this._unwritten];
+    this._unwritten.clear();
+    writing.forEach((entry) => this._writing.add(entry));
+    try {
+      const read = await store.getJson(placesKey);
+      // Places it could not see are not replaced; the changes wait for the next write.
+      if (read.kind === 'failed') {
+        writing.forEach((entry) => this._unwritten.add(entry));
+        return;
+      }
+      this._takeStored(read);
+      if (this._remembering) await store.setJson(placesKey, this._encode());
+    } finally {
+      writing.forEach((entry) => this._writing.delete(entry));
+    }
   }
 
-  private _scheduleSave(): void {
-    this._dirty = true;
+  private _changed(entry: string): void {
+    this._unwritten.add(entry);
     this._cancelSave?.();
     this._cancelSave = this._deps.after(saveDelayMs, () => {
       this._cancelSave = null;
@@ -178,58 +276,75 @@ export class PlaceStore {
     });
   }
 
+  private _forget(): void {
+    this._cancelSave?.();
+    this._cancelSave = null;
+    this._unwritten.clear();
+    this._reading.clear();
+    this._recitation.clear();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _readChoice(): Promise<Preferences | null> {
+    this._choice ??= (async () => {
+      const store = await this._deps.preferences.getPreferences();
+      const read = await store?.getBool(rememberPlaceKey);
+      if (read?.kind === 'wrongType')
+        debugLog(`Ignored a stored ${rememberPlaceKey} of the wrong type: ${read.raw}`);
+      // The reader may have turned the switch while it was read.
+      this._remembering ??= read?.kind === 'value' && read.value;
+      this._notify();
+      return store;
+    })();
+    return this._choice;
+  }
+
   private _load(): Promise<Preferences | null> {
-    if (this._loaded === null) {
+    if (!this._listening) {
+      this._listening = true;
       this._deps.lifecycle.onBackground(() => {
         for (const report of [...this._reporters]) report();
         void this.flush();
       });
-      this._loaded = this._read();
     }
+    this._loaded ??= this._read();
     return this._loaded;
   }
 
   private async _read(): Promise<Preferences | null> {
     try {
-      return await this._readStore();
+      return await this._readPlaces();
     } finally {
       this._ready = true;
+      this._notify();
     }
   }
 
-  private async _readStore(): Promise<Preferences | null> {
-    const store = await this._deps.preferences.getPreferences();
+  private async _readPlaces(): Promise<Preferences | null> {
+    const store = await this._readChoice();
+    if (!this._remembering) {
+      // What this run saved before it knew is dropped with the rest.
+      this._forget();
+      return null;
+    }
     // The store module has logged why; the places live in memory for this run.
     if (store === null) return null;
-    const read = await store.getJson(placesKey);
-    if (read.kind === 'failed') this._writable = false;
-    if (read.kind === 'wrongType')
-      debugLog(`Ignored stored places that are not JSON: ${shown(read.raw)}`);
-    if (read.kind === 'value') this._decode(read.value);
+    this._takeStored(await store.getJson(placesKey));
     return store;
   }
 
-  private _decode(value: unknown): void {
-    if (!isRecord(value)) {
-      debugLog(`Ignored stored places of the wrong shape: ${shown(JSON.stringify(value))}`);
-      return;
-    }
-    const reading = isRecord(value.reading) ? value.reading : {};
-    const recitation = isRecord(value.recitation) ? value.recitation : {};
-    const ignored: string[] = [];
-    if (value.reading !== undefined && !isRecord(value.reading)) ignored.push('reading');
-    if (value.recitation !== undefined && !isRecord(value.recitation)) ignored.push('recitation');
-    for (const [key, place] of Object.entries(reading)) {
-      if (!/^\d+$/.test(key) || !isReadingPlace(place)) ignored.push(`reading ${key}`);
-      else if (!this._changed.has(`reading ${key}`)) this._reading.set(Number(key), place);
-    }
-    for (const [recording, seconds] of Object.entries(recitation)) {
-      if (!isSeconds(seconds)) ignored.push(`recitation ${recording}`);
-      else if (!this._changed.has(`recitation ${recording}`) && seconds > 0)
-        this._recitation.set(recording, seconds);
-    }
-    if (ignored.length > 0)
-      debugLog(`Ignored stored places of the wrong shape: ${ignored.join(', ')}`);
+  /** Takes what the store holds, apart from this run's own changes. */
+  private _takeStored(read: PreferenceRead<unknown>): void {
+    if (read.kind === 'failed') return;
+    if (read.kind === 'wrongType')
+      debugLog(`Ignored stored places that are not JSON: ${shown(read.raw)}`);
+    const stored = read.kind === 'value' ? parsePlaces(read.value) : parsePlaces({});
+    const own = (entry: string) => this._unwritten.has(entry) || this._writing.has(entry);
+    takeOthers(this._reading, stored.reading, (chapter) => own(`reading ${chapter}`));
+    takeOthers(this._recitation, stored.recitation, (recording) => own(`recitation ${recording}`));
   }
 
   private _encode() {

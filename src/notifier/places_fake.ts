@@ -1,11 +1,23 @@
-import { PlaceStore } from '@/notifier/places';
+import { PlaceStore, rememberPlaceKey } from '@/notifier/places';
 import { createFakeTimers } from '@/platform/clock/fake';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
-import { createFakePreferences } from '@/platform/preferences/fake';
+import { createFakePreferences, type FakePreferences } from '@/platform/preferences/fake';
 
-/** A place store over an in-memory preference store that holds `stored`, with fake time. */
-export function createFakePlaces(stored: Record<string, string> = {}) {
-  const preferences = createFakePreferences(stored);
+/**
+ * A place store over an in-memory preference store that holds `stored`, with fake time. The
+ * reader has turned "Remember my place" on unless `remembering` is false; `preferences` puts the
+ * store over one that another store shares.
+ */
+export function createFakePlaces(
+  stored: Record<string, string> = {},
+  {
+    remembering = true,
+    preferences = createFakePreferences({
+      ...(remembering ? { [rememberPlaceKey]: 'true' } : {}),
+      ...stored,
+    }),
+  }: { remembering?: boolean; preferences?: FakePreferences } = {},
+) {
   const lifecycle = createFakeLifecycle();
   const timers = createFakeTimers();
   const store = new PlaceStore({ preferences, lifecycle, after: timers.after });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
+import { createFakePlaces } from '@/notifier/places_fake';
 import type { FakeLauncher } from '@/platform/launcher/fake';
 import { renderInApp } from '@/test_support/render_in_app';
 import { AboutScreen } from '@/ui/about';
@@ -21,8 +22,14 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 const mockLauncher = jest.requireMock('@/platform/launcher').launcher as FakeLauncher;
 
-function openAbout() {
+async function settle() {
+  await act(async () => {});
+}
+
+/** Opens the screen and lets it read what its switches show. */
+async function openAbout() {
   renderInApp(<AboutScreen />);
+  await settle();
 }
 
 const stars = () => screen.getByTestId('star-rating');
@@ -41,18 +48,14 @@ const tapStar = (x: number) => {
   fireEvent(stars(), 'responderRelease', touch(x));
 };
 
-async function settle() {
-  await act(async () => {});
-}
-
 beforeEach(() => {
   mockLauncher.calls.splice(0);
   mockLauncher.answer = true;
 });
 
 describe('AboutScreen', () => {
-  it('shows its items in order, the privacy link last', () => {
-    openAbout();
+  it('shows its items in order, the privacy link last', async () => {
+    await openAbout();
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     const order = [
       'Developed By',
@@ -66,6 +69,8 @@ describe('AboutScreen', () => {
       'Made with ',
       ' in Nepal',
       'Review Us',
+      'Daily reminder',
+      'Remember my place',
       'Privacy Policy',
     ].map((text) => texts.indexOf(text));
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
@@ -76,18 +81,32 @@ describe('AboutScreen', () => {
     ]);
   });
 
+  it('offers "Remember my place" as the reader left it, and turning it off forgets the places', async () => {
+    const places = createFakePlaces({ 'Places.v1': '{"recitation":{"chapter5.mp3":10}}' });
+    renderInApp(<AboutScreen />, { places: places.store });
+    const remember = () => screen.getByRole('switch', { name: 'Remember my place' });
+    await settle();
+    expect(remember().props.value).toBe(true);
+    expect(places.preferences.reads).toEqual(['RememberMyPlace']);
+
+    fireEvent(remember(), 'valueChange', false);
+    await settle();
+    expect(remember().props.value).toBe(false);
+    expect(Object.fromEntries(places.preferences.raw)).toEqual({ RememberMyPlace: 'false' });
+  });
+
   it.each([
     ['light', 'rgb(220, 20, 60)'],
     ['dark', 'rgb(239, 154, 154)'],
-  ] as const)('draws the heart for a %s system in %s', (scheme, colour) => {
+  ] as const)('draws the heart for a %s system in %s', async (scheme, colour) => {
     jest.mocked(useColorScheme).mockReturnValue(scheme);
-    openAbout();
+    await openAbout();
     expect(StyleSheet.flatten(screen.getByLabelText('love').props.style).color).toBe(colour);
     jest.mocked(useColorScheme).mockReturnValue('light');
   });
 
   it('opens the web site and the privacy policy outside the app, the support mail as it is', async () => {
-    openAbout();
+    await openAbout();
     fireEvent.press(screen.getByText('www.example.com'));
     fireEvent.press(screen.getByText('support@example.com'));
     fireEvent.press(screen.getByText('Privacy Policy'));
@@ -107,7 +126,7 @@ describe('AboutScreen', () => {
   });
 
   it('starts with no star, and a tap fills up to its star, says so and asks at once', async () => {
-    openAbout();
+    await openAbout();
     expect(starColours()).toEqual([grey, grey, grey, grey, grey]);
     tapStar(60);
     expect(starColours()).toEqual([amber, amber, grey, grey, grey]);
@@ -122,8 +141,8 @@ describe('AboutScreen', () => {
     expect(screen.queryByTestId('feedback-dialog')).toBeNull();
   });
 
-  it('a drag shows the rating under the finger, glows, and asks only on release', () => {
-    openAbout();
+  it('a drag shows the rating under the finger, glows, and asks only on release', async () => {
+    await openAbout();
     fireEvent(stars(), 'responderGrant', touch(10));
     fireEvent(stars(), 'responderMove', touch(130));
     expect(starColours()).toEqual([amber, amber, amber, grey, grey]);
@@ -140,8 +159,8 @@ describe('AboutScreen', () => {
     expect(screen.getByText('Please review us')).toBeTruthy();
   });
 
-  it('leaves a vertical swipe to the page, and a drag taken over by it reports nothing', () => {
-    openAbout();
+  it('leaves a vertical swipe to the page, and a drag taken over by it reports nothing', async () => {
+    await openAbout();
     fireEvent(stars(), 'responderGrant', touch(100));
     fireEvent(stars(), 'responderMove', touch(104, 40));
     fireEvent(stars(), 'responderRelease', touch(104, 40));
@@ -153,8 +172,8 @@ describe('AboutScreen', () => {
     expect(screen.queryByTestId('feedback-dialog')).toBeNull();
   });
 
-  it('"No" closes a dialog without opening anything; rating again asks again', () => {
-    openAbout();
+  it('"No" closes a dialog without opening anything; rating again asks again', async () => {
+    await openAbout();
     tapStar(200);
     fireEvent.press(screen.getByText('No'));
     expect(screen.queryByTestId('feedback-dialog')).toBeNull();
@@ -165,7 +184,7 @@ describe('AboutScreen', () => {
 
   it('with no mail app "OK" only closes the dialog', async () => {
     mockLauncher.answer = false;
-    openAbout();
+    await openAbout();
     tapStar(10);
     fireEvent.press(screen.getByText('OK'));
     await settle();
@@ -175,7 +194,7 @@ describe('AboutScreen', () => {
 
   it('when the launcher throws the dialog stays until "No", and the screen goes on working', async () => {
     mockLauncher.answer = 'throw';
-    openAbout();
+    await openAbout();
     tapStar(150);
     fireEvent.press(screen.getByText('OK'));
     await settle();

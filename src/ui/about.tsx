@@ -36,6 +36,7 @@ import {
   supportMailUrl,
 } from '@/ui/feedback';
 import { FeedbackDialog } from '@/ui/feedback_dialog';
+import { RememberPlaceItem } from '@/ui/remember_place_item';
 import { StarRating } from '@/ui/star_rating';
 import { useAppTheme } from '@/ui/theme';
 
@@ -51,7 +52,7 @@ function openLink(url: string, options?: OpenOptions) {
   return openConfiguredLink(launcher, url, options);
 }
 
-/** Credits, links, the rating and the introduction, in one scrolling column. */
+/** Credits, links, the rating, the introduction and the reader's choices, in one scrolling column. */
 export function AboutScreen() {
   const theme = useAppTheme();
   // The heart follows the system's appearance, never the reader's dark mode.
@@ -138,6 +139,8 @@ export function AboutScreen() {
         <Text style={[styles.label, text, styles.gap32]}>Review Us</Text>
         <StarRating ref={stars} onRated={(rating) => setDialog(dialogForRating(rating))} />
         <Text style={[styles.introduction, text, styles.gap32]}>{introduction}</Text>
+        <DailyReminderItem />
+        <RememberPlaceItem />
         <Text
           accessibilityRole="link"
           style={[styles.policyLink, styles.gap32]}
@@ -145,7 +148,6 @@ export function AboutScreen() {
         >
           Privacy Policy
         </Text>
-        <DailyReminderItem />
         <View style={styles.end} />
       </ScrollView>
       {dialog ? (

@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dailyReminder, type ReminderNotice } from '@/daily_reminder';
 import { notifications } from '@/platform/notifications';
 import { formatReminderTime, stepHour, stepMinute } from '@/reminder_schedule';
+import { SettingSwitch } from '@/ui/setting_switch';
 import { useAppTheme } from '@/ui/theme';
 
 const noticeText: Record<ReminderNotice, string> = {
@@ -61,24 +62,24 @@ function Stepper({
   );
 }
 
-/** The About screen's last item: a daily reminder of the day's chapter, where the platform has one. */
+/** A daily reminder of the day's chapter, where the platform has one. */
 export function DailyReminderItem() {
   const theme = useAppTheme();
   const state = useSyncExternalStore(dailyReminder.subscribe, () => dailyReminder.state);
+  useEffect(() => {
+    void dailyReminder.show();
+  }, []);
   if (!notifications.available) return null;
   const { time } = state;
   return (
-    <View testID="daily-reminder" style={styles.item}>
-      <View style={styles.row}>
-        <Text style={[styles.label, { color: theme.text }]}>Daily reminder</Text>
-        <Switch
-          accessibilityLabel="Daily reminder"
-          accessibilityHint={`Reminds you of the day's chapter at ${formatReminderTime(time)}`}
-          value={state.enabled}
-          disabled={state.busy}
-          onValueChange={(on) => void dailyReminder.setEnabled(on)}
-        />
-      </View>
+    <SettingSwitch
+      testID="daily-reminder"
+      label="Daily reminder"
+      hint={`Reminds you of the day's chapter at ${formatReminderTime(time)}`}
+      value={state.enabled}
+      disabled={state.busy}
+      onValueChange={(on) => void dailyReminder.setEnabled(on)}
+    >
       <View style={styles.row}>
         <Stepper
           label="Hour"
@@ -99,14 +100,12 @@ export function DailyReminderItem() {
           {noticeText[state.notice]}
         </Text>
       ) : null}
-    </View>
+    </SettingSwitch>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { marginTop: 32, alignItems: 'center', alignSelf: 'stretch', marginHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  label: { fontSize: 16, fontStyle: 'italic' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   stepButton: {
     width: 44,

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -8,7 +9,6 @@ import type {
 
 import {
   type PageLayout,
-  places,
   placeAt,
   type PlaceStore,
   type ReadingPlace,
@@ -17,10 +17,6 @@ import {
 import { usePlaces } from '@/notifier/places_scope';
 import { debugLog } from '@/platform/debug_log';
 import type { PageBlocksLayout } from '@/ui/page/page_view';
-
-// This code is fetched ahead, once the list shows: reading the kept places now means a chapter
-// opened later finds them loaded, and its page is never held hidden waiting for the store.
-places.preload();
 
 const top: ReadingPlace = { block: 0, offset: 0 };
 const atTop = (place: ReadingPlace) => place.block === 0 && place.offset === 0;
@@ -50,15 +46,18 @@ export class ReadingPlaceKeeper {
   private _layoutKey: string | undefined;
   private _list: ScrollView | null = null;
   private _stopped = false;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _chapter: number,
     private readonly _places: PlaceStore,
-    private readonly _reveal: () => void,
   ) {
-    const kept = _places.loadedReadingPlace(_chapter);
+    const kept = _places.knownReadingPlace(_chapter);
     this._place = kept === undefined ? null : (kept ?? top);
-    this._hidden = this._place === null || !atTop(this._place);
+    // Before the store has answered the list shows, at the top: a reader who keeps no place (as
+    // the app starts) is not kept waiting, and one who does is hidden once the store says so,
+    // before the next paint where the store answers at once.
+    this._hidden = this._place !== null && !atTop(this._place);
   }
 
   /** Whether the list is kept out of sight until it has been scrolled to the kept place. */
@@ -66,21 +65,27 @@ export class ReadingPlaceKeeper {
     return this._hidden;
   }
 
+  /** `listener` hears when the list goes out of sight or comes back. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
   /** The list's ref. */
   readonly setList = (list: ScrollView | null): void => {
     this._list = list;
   };
 
   /** Asks the store for the kept place if it had not loaded; returns the tear-down. */
-  start(): () => void {
+  readonly start = (): (() => void) => {
     this._stopped = false;
     if (this._place === null) {
       void this._places.readingPlace(this._chapter).then((kept) => {
         if (this._stopped || this._place !== null) return;
         this._place = kept ?? top;
-        // The top needs no scrolling, so no layout to wait for: a screen built ahead of this
-        // answer shows its list as soon as it is shown.
-        if (atTop(this._place)) this._show();
+        if (!atTop(this._place)) this._setHidden(true);
         this._restore();
       });
     }
@@ -91,7 +96,7 @@ export class ReadingPlaceKeeper {
       this._save();
       void this._places.flush();
     };
-  }
+  };
 
   /** A new font step or inset; the page's next layout shows it. */
   restyled(layoutKey: string): void {
@@ -174,14 +179,35 @@ export class ReadingPlaceKeeper {
     this._ownOffset = scrollOffset;
     this._relayout = false;
     this._list?.scrollTo({ y: scrollOffset, animated: false });
-    this._show();
+    this._setHidden(false);
   }
 
-  private _show(): void {
-    if (!this._hidden) return;
-    this._hidden = false;
-    this._reveal();
+  private _setHidden(hidden: boolean): void {
+    if (this._hidden === hidden) return;
+    this._hidden = hidden;
+    for (const listener of [...this._listeners]) listener();
   }
+}
+
+/**
+ * Runs `start` in the commit that first shows the screen, or at once outside a navigator, and
+ * its result on unmount. Unlike a shown state, it draws nothing again: a screen built ahead of
+ * a tap only has to appear.
+ */
+function useStartWhenShown(start: () => () => void): void {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    if (!navigation || navigation.isFocused()) return start();
+    let stop: (() => void) | undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      stop ??= start();
+    });
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, [navigation, start]);
 }
 
 /**
@@ -191,9 +217,11 @@ export class ReadingPlaceKeeper {
  */
 export function useReadingPlace(chapter: number, layoutKey: string) {
   const places = usePlaces();
-  const [, setRevealed] = useState(false);
-  const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places, () => setRevealed(true)));
-  useEffect(() => keeper.start(), [keeper]);
+  const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places));
+  // As an external store, so that a change made before the next paint is drawn in it.
+  const hidden = useSyncExternalStore(keeper.subscribe, () => keeper.hidden);
+  // A screen built ahead of a tap reads nothing of the store until it is shown.
+  useStartWhenShown(keeper.start);
   // Before the new layout reports, so that the scrolls in between are not taken for the reader's.
   useLayoutEffect(() => keeper.restyled(layoutKey), [keeper, layoutKey]);
 
@@ -208,5 +236,5 @@ export function useReadingPlace(chapter: number, layoutKey: string) {
       keeper.aaratiLaidOut(nativeEvent.layout.height),
     onBlocksLayout: (layout: PageBlocksLayout) => keeper.pageLaidOut(layout),
   }));
-  return { setList: keeper.setList, hidden: keeper.hidden, ...handlers };
+  return { setList: keeper.setList, hidden, ...handlers };
 }

@@ -1,17 +1,23 @@
 import type { LifecycleApi } from './types';
 
-/** A lifecycle whose move to the background the test makes. */
+/** A lifecycle whose moves to the background and back the test makes. */
 export function createFakeLifecycle() {
-  const handlers = new Set<() => void>();
+  const background = new Set<() => void>();
+  const foreground = new Set<() => void>();
+  const listen = (handlers: Set<() => void>) => (handler: () => void) => {
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+    };
+  };
   return {
-    onBackground(handler: () => void) {
-      handlers.add(handler);
-      return () => {
-        handlers.delete(handler);
-      };
-    },
+    onBackground: listen(background),
+    onForeground: listen(foreground),
     goToBackground(): void {
-      for (const handler of [...handlers]) handler();
+      for (const handler of [...background]) handler();
     },
-  } satisfies LifecycleApi & { goToBackground(): void };
+    comeToForeground(): void {
+      for (const handler of [...foreground]) handler();
+    },
+  } satisfies LifecycleApi & { goToBackground(): void; comeToForeground(): void };
 }

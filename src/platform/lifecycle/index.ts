@@ -10,6 +10,14 @@ export const lifecycle = {
     });
     return () => subscription.remove();
   },
+  onForeground(handler) {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') handler();
+      last = state;
+    });
+    return () => subscription.remove();
+  },
 } satisfies LifecycleApi;
 
 export type { LifecycleApi } from './types';

@@ -14,6 +14,14 @@ export const lifecycle = {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   },
+  onForeground(handler) {
+    if (typeof document === 'undefined') return () => {};
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
 } satisfies LifecycleApi;
 
 export type { LifecycleApi } from './types';

@@ -10,8 +10,10 @@ export type FakeNotifications = NotificationsApi & {
   /** How many times the user was asked. */
   asked: number;
   failPermission: boolean;
-  /** The scheduler throws after this many reminders of a replacement. */
+  /** The scheduler fails after this many reminders of a replacement. */
   failScheduleAfter: number | null;
+  /** How many replacements were asked for. */
+  replacements: number;
   failCancel: boolean;
   /** The user taps a notification that carried this chapter index. */
   open(chapterIndex: unknown): void;
@@ -29,6 +31,7 @@ export function createFakeNotifications(): FakeNotifications {
     asked: 0,
     failPermission: false,
     failScheduleAfter: null,
+    replacements: 0,
     failCancel: false,
     async permission() {
       return current();
@@ -40,15 +43,20 @@ export function createFakeNotifications(): FakeNotifications {
       }
       return current();
     },
+    async holdsScheduled() {
+      return fake.scheduled.length > 0;
+    },
     async replaceScheduled(reminders) {
-      fake.scheduled = [];
-      for (const reminder of reminders) {
-        if (fake.failScheduleAfter !== null && fake.scheduled.length >= fake.failScheduleAfter) {
-          fake.scheduled = [];
+      fake.replacements += 1;
+      const byDay = new Map(fake.scheduled.map((reminder) => [reminder.chapterIndex, reminder]));
+      for (const [made, reminder] of reminders.entries()) {
+        if (made === fake.failScheduleAfter) {
+          fake.scheduled = [...byDay.values()];
           return false;
         }
-        fake.scheduled.push(reminder);
+        byDay.set(reminder.chapterIndex, reminder);
       }
+      fake.scheduled = [...reminders];
       return true;
     },
     async cancelAll() {

@@ -3,7 +3,9 @@ import {
   AndroidImportance,
   cancelAllScheduledNotificationsAsync,
   clearLastNotificationResponse,
+  cancelScheduledNotificationAsync,
   DEFAULT_ACTION_IDENTIFIER,
+  getAllScheduledNotificationsAsync,
   getLastNotificationResponse,
   getPermissionsAsync,
   type NotificationPermissionsStatus,
@@ -21,6 +23,8 @@ import { errorMessage } from '@/platform/debug_log/error_message';
 import type { NotificationsApi, Permission } from './types';
 
 const channelId = 'daily-reminder';
+/** One identifier per observance day, so that scheduling a day again replaces its reminder. */
+const reminderPrefix = 'daily-reminder-';
 
 // Android 13 shows the permission prompt only once the app has a channel, and a reminder
 // scheduled on a missing channel is never shown.
@@ -58,13 +62,26 @@ export const notifications = {
       requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: false } }),
     ),
 
+  async holdsScheduled() {
+    try {
+      const scheduled = await getAllScheduledNotificationsAsync();
+      return scheduled.some(({ identifier }) => identifier.startsWith(reminderPrefix));
+    } catch (error) {
+      debugLog(`Failed to read the scheduled reminders: ${errorMessage(error)}`);
+      return true;
+    }
+  },
+
   async replaceScheduled(reminders) {
     try {
       await ensureChannel();
-      await cancelAllScheduledNotificationsAsync();
+      const planned = new Set<string>();
+      // Each in place of the day's old one, so a failure part way still reminds of every day.
       for (const reminder of reminders) {
+        const identifier = `${reminderPrefix}${reminder.chapterIndex}`;
+        planned.add(identifier);
         await scheduleNotificationAsync({
-          identifier: `daily-reminder-${reminder.chapterIndex}`,
+          identifier,
           content: {
             title: reminder.title,
             body: reminder.body,
@@ -75,11 +92,12 @@ export const notifications = {
           trigger: { type: SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
         });
       }
+      for (const { identifier } of await getAllScheduledNotificationsAsync()) {
+        if (!planned.has(identifier)) await cancelScheduledNotificationAsync(identifier);
+      }
       return true;
     } catch (error) {
       debugLog(`Failed to schedule the daily reminders: ${errorMessage(error)}`);
-      // Half a schedule would remind of some days only; the line above already says why.
-      await cancelAllScheduledNotificationsAsync().catch(() => {});
       return false;
     }
   },

@@ -5,6 +5,7 @@ export const notifications = {
   available: false,
   permission: async () => 'denied',
   requestPermission: async () => 'denied',
+  holdsScheduled: async () => false,
   replaceScheduled: async () => false,
   cancelAll: async () => true,
   onOpened: (_listener: (chapterIndex: unknown) => void) => () => {},

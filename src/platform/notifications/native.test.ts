@@ -7,6 +7,8 @@ import { notifications } from '@/platform/notifications';
 jest.unmock('@/platform/notifications');
 
 const mockCalls: string[] = [];
+/** The identifiers the platform holds scheduled. */
+const mockScheduled: string[] = [];
 const mockResponse: { current: unknown; emit: (response: unknown) => void } = {
   current: null,
   emit: () => {},
@@ -26,7 +28,13 @@ jest.mock('expo-notifications', () => {
     getPermissionsAsync: jest.fn(record('read', () => ({ granted: true }))),
     requestPermissionsAsync: jest.fn(record('ask', () => ({ granted: false }))),
     cancelAllScheduledNotificationsAsync: jest.fn(record('cancel')),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      mockCalls.push(`cancel ${identifier}`);
+    }),
     scheduleNotificationAsync: jest.fn(record('schedule')),
+    getAllScheduledNotificationsAsync: jest.fn(
+      record('list', () => mockScheduled.map((identifier) => ({ identifier }))),
+    ),
     getLastNotificationResponse: () => mockResponse.current,
     clearLastNotificationResponse: () => {
       mockResponse.current = null;
@@ -50,6 +58,7 @@ const reminders = [
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockScheduled.length = 0;
   loggedLines.length = 0;
   jest.replaceProperty(Platform, 'OS', 'android');
 });
@@ -76,9 +85,17 @@ describe('notifications over expo-notifications', () => {
     expect(loggedLines).toEqual(['Failed to get the notification permission: no module']);
   });
 
-  it('replaces the schedule with one dated notification a day on the channel', async () => {
+  it("replaces each day's notification in place on the channel, then cancels the days left over", async () => {
+    // Yesterday's and today's of an earlier plan are still there.
+    mockScheduled.push('daily-reminder-3', 'daily-reminder-4', 'daily-reminder-5');
     await expect(notifications.replaceScheduled(reminders)).resolves.toBe(true);
-    expect(mockCalls).toEqual(['channel', 'cancel', 'schedule', 'schedule']);
+    expect(mockCalls).toEqual([
+      'channel',
+      'schedule',
+      'schedule',
+      'list',
+      'cancel daily-reminder-3',
+    ]);
     expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls[0][0]).toEqual({
       identifier: 'daily-reminder-4',
       content: { title: 'पञ्चमोऽध्याय:', body: 'day 5', data: { chapterIndex: 4 } },
@@ -86,14 +103,26 @@ describe('notifications over expo-notifications', () => {
     });
   });
 
-  it('leaves no half schedule when the scheduler throws, and says so once', async () => {
+  it('leaves the days it did not reach as they were when the scheduler throws, and says so once', async () => {
+    mockScheduled.push('daily-reminder-5');
     jest
       .mocked(Notifications.scheduleNotificationAsync)
       .mockResolvedValueOnce('daily-reminder-4')
       .mockRejectedValueOnce(new Error('too many alarms'));
     await expect(notifications.replaceScheduled(reminders)).resolves.toBe(false);
-    expect(mockCalls.at(-1)).toBe('cancel');
+    expect(mockCalls.filter((call) => call.startsWith('cancel'))).toEqual([]);
     expect(loggedLines).toEqual(['Failed to schedule the daily reminders: too many alarms']);
+  });
+
+  it('tells whether a reminder of ours is still to come, and says yes when it cannot tell', async () => {
+    await expect(notifications.holdsScheduled()).resolves.toBe(false);
+    mockScheduled.push('daily-reminder-30');
+    await expect(notifications.holdsScheduled()).resolves.toBe(true);
+    jest
+      .mocked(Notifications.getAllScheduledNotificationsAsync)
+      .mockRejectedValueOnce(new Error('no module'));
+    await expect(notifications.holdsScheduled()).resolves.toBe(true);
+    expect(loggedLines).toEqual(['Failed to read the scheduled reminders: no module']);
   });
 
   it('hands over each tap once, the one that started the app first', () => {

@@ -22,8 +22,13 @@ export type NotificationsApi = {
   /** Asks the user where they have not answered yet. */
   requestPermission(): Promise<Permission>;
   /**
-   * Replaces everything the app has scheduled with these. False if any could not be scheduled;
-   * then whatever was scheduled is cancelled again, as far as the platform allows.
+   * Whether any reminder the app scheduled is still to come. True when the platform could not
+   * say (logged), so that a reader's reminder is not taken for none.
+   */
+  holdsScheduled(): Promise<boolean>;
+  /**
+   * Replaces everything the app has scheduled with these, each day's reminder in place of the
+   * one it had. False if any could not be scheduled; then the days not reached keep theirs.
    */
   replaceScheduled(reminders: readonly ScheduledReminder[]): Promise<boolean>;
   /** Cancels everything the app has scheduled. */

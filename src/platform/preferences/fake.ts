@@ -9,6 +9,8 @@ export type FakePreferences = PreferencesApi & {
   readonly raw: Map<string, string>;
   /** Writes that landed, in order. */
   readonly writes: { key: string; raw: string }[];
+  /** The keys read, in order. */
+  readonly reads: string[];
   /** How many times the store was asked for. */
   opened: number;
   failOpen: boolean;
@@ -19,6 +21,7 @@ export type FakePreferences = PreferencesApi & {
 export function createFakePreferences(initial: Record<string, string> = {}): FakePreferences {
   const strings: StringStore = {
     async getItem(key) {
+      fake.reads.push(key);
       if (fake.failReads) throw new Error('read refused');
       return fake.raw.get(key) ?? null;
     },
@@ -27,10 +30,15 @@ export function createFakePreferences(initial: Record<string, string> = {}): Fak
       fake.raw.set(key, value);
       fake.writes.push({ key, raw: value });
     },
+    async removeItem(key) {
+      if (fake.failWrites) throw new Error('write refused');
+      fake.raw.delete(key);
+    },
   };
   const fake: FakePreferences = {
     raw: new Map(Object.entries(initial)),
     writes: [],
+    reads: [],
     opened: 0,
     failOpen: false,
     failReads: false,

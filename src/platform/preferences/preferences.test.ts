@@ -32,6 +32,9 @@ describe('preferences over AsyncStorage', () => {
       ['DarkMode', 'true'],
       ['Places.v1', '{"recitation":{"chapter5.mp3":10}}'],
     ]);
+
+    await prefs.remove('Places.v1');
+    expect(await prefs.getJson('Places.v1')).toEqual({ kind: 'absent' });
   });
 
   it('tells an absent key from a stored one', async () => {
@@ -63,10 +66,15 @@ describe('preferences over AsyncStorage', () => {
     expect(loggedLines).toEqual(['Failed to read the preference FontStep: disk gone']);
   });
 
-  it('swallows a failed write into the log', async () => {
+  it('swallows a failed write or removal into the log', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('quota exceeded'));
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk gone'));
     const prefs = await store();
     await expect(prefs.setBool('DarkMode', true)).resolves.toBeUndefined();
-    expect(loggedLines).toEqual(['Failed to write the preference DarkMode: quota exceeded']);
+    await expect(prefs.remove('Places.v1')).resolves.toBeUndefined();
+    expect(loggedLines).toEqual([
+      'Failed to write the preference DarkMode: quota exceeded',
+      'Failed to remove the preference Places.v1: disk gone',
+    ]);
   });
 });

@@ -50,6 +50,13 @@ export function createPreferences(strings: StringStore): Preferences {
     setBool: write,
     getJson: (key) => read(key, isJson),
     setJson: write,
+    async remove(key) {
+      try {
+        await strings.removeItem(key);
+      } catch (error) {
+        debugLog(`Failed to remove the preference ${key}: ${errorMessage(error)}`);
+      }
+    },
   };
 }
 

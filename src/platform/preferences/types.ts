@@ -18,6 +18,8 @@ export type Preferences = {
   /** A record kept under one key, of any JSON shape: the caller checks the shape it reads. */
   getJson(key: string): Promise<PreferenceRead<unknown>>;
   setJson(key: string, value: unknown): Promise<void>;
+  /** Completes when the key is gone; a failed removal is logged and dropped. */
+  remove(key: string): Promise<void>;
 };
 
 export type PreferencesApi = {
@@ -29,4 +31,5 @@ export type PreferencesApi = {
 export type StringStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 };
