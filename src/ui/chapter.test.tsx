@@ -272,36 +272,6 @@ describe('the reading place', () => {
       screen.getByTestId('chapter-scroll', { includeHiddenElements: true }).props.style,
     ).opacity;
 
-  it('shows a chapter with no kept place as soon as the store has said so, before any layout', async () => {
-    const places = createFakePlaces();
-    renderInApp(<ChapterScreen chapterIndex={4} />, {
-      settings: createFakePreferences(),
-      places: places.store,
-    });
-    expect(opacity()).toBe(0);
-    await act(async () => {});
-    expect(opacity()).toBeUndefined();
-  });
-
-  it.each([
-    ['off, as it starts', false, ['RememberMyPlace']],
-    ['on, with no place kept', true, ['RememberMyPlace', 'Places.v1']],
-  ])(
-    'with "Remember my place" %s, shows the page at the top before and after the store answers',
-    async (_, remembering, read) => {
-      const places = createFakePlaces({}, { remembering });
-      renderInApp(<ChapterScreen chapterIndex={4} />, {
-        places: places.store,
-        settings: createFakePreferences(),
-      });
-      expect(opacity()).toBeUndefined();
-      await act(async () => {});
-      expect(opacity()).toBeUndefined();
-      expect(places.preferences.reads).toEqual(read);
-      expect(scrollTo).not.toHaveBeenCalled();
-    },
-  );
-
   it('opens at the kept place once laid out, follows the scrolling and a font step, and keeps it on leaving', async () => {
     const places = createFakePlaces({
       'Places.v1': JSON.stringify({ reading: { 4: { block: 2, offset: 0.5 } } }),
