@@ -233,19 +233,37 @@ export function SliderWidget({ maxSeconds, player }: { maxSeconds: number; playe
   );
 }
 
+/** Stands in for a bar's player until it has one: at the start, paused, ignoring every request. */
+const idlePlayer: AudioPlayer = {
+  open: async () => false,
+  duration: 0,
+  position: () => null,
+  playing: false,
+  subscribe: () => () => {},
+  play() {},
+  pause() {},
+  seek() {},
+  setSpeed() {},
+  dispose() {},
+};
+
 /**
- * The bar's own player, opened paused when the bar is first shown and disposed with it. Once
- * open it moves to where the reader last heard the recording to. A late completion, after the
- * bar is gone, reaches nobody.
+ * The bar's own player, made and opened paused when the bar is first `active`, and disposed with
+ * it; until then the bar shows its idle controls over a stand-in. Once open it moves to where
+ * the reader last heard the recording to. A late completion, after the bar is gone, reaches
+ * nobody.
  */
 export function useOwnPlayer(
   fileName: string,
   options: OpenOptions,
   onOpened?: (durationSeconds: number) => void,
+  active = true,
 ): AudioPlayer {
-  const [player] = useState(() => audio.createPlayer());
+  const [player, setPlayer] = useState(() => (active ? audio.createPlayer() : null));
+  if (active && player === null) setPlayer(audio.createPlayer());
   const places = usePlaces();
   useEffect(() => {
+    if (player === null) return;
     let shown = true;
     const place = keepRecitationPlace(player, fileName, places);
     player.open(fileName, options).then((opened) => {
@@ -259,7 +277,7 @@ export function useOwnPlayer(
       player.dispose();
     };
   }, [player, fileName, options, onOpened, places]);
-  return player;
+  return player ?? idlePlayer;
 }
 
 /**
@@ -344,15 +362,26 @@ export function AudioBar({ children, testID }: { children: ReactNode; testID: st
 /** What the platform's media display would show; the display is off, so nothing shows it. */
 const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्थना', album: 'Toravelin' } };
 
-/** The reading screen's bar: play/pause, the seek slider with the times, and the speed. */
-export function ChapterAudioPlayer({ fileName }: { fileName: string }) {
+/**
+ * The reading screen's bar: play/pause, the seek slider with the times, and the speed. Drawn
+ * with its idle controls from the first frame; they act once it is `active` and has its player.
+ */
+export function ChapterAudioPlayer({
+  fileName,
+  active = true,
+}: {
+  fileName: string;
+  active?: boolean;
+}) {
   const [duration, setDuration] = useState(0);
-  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration);
+  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration, active);
   const { playing, toggle } = usePlayToggle(player);
   const [speed, setSpeed] = useState(Speed.one);
   const currentSpeed = useRef(Speed.one);
 
   const stepSpeed = () => {
+    // Before the player exists the label stays, so that it never names a speed nobody set.
+    if (player === idlePlayer) return;
     const next = SpeedExtension.next(currentSpeed.current);
     currentSpeed.current = next;
     setSpeed(next);

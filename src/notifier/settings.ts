@@ -14,6 +14,20 @@ const { darkMode: darkModeSetting, fontStep: fontStepSetting } = settingsSchema;
 
 type Listener = () => void;
 
+/** What a screen draws from: the two settings and the font step's bounds. */
+export type SettingsValues = Pick<
+  SettingsChangeNotifier,
+  'darkMode' | 'fontStep' | 'minFontStep' | 'maxFontStep'
+>;
+
+/** The values the model holds until its load, which a screen built ahead of time draws with. */
+export const initialSettings: SettingsValues = {
+  darkMode: darkModeSetting.initial,
+  fontStep: fontStepSetting.initial,
+  minFontStep: fontStepSetting.min,
+  maxFontStep: fontStepSetting.max,
+};
+
 function clampFontStep(step: number): number {
   return Math.min(fontStepSetting.max, Math.max(fontStepSetting.min, step));
 }
@@ -44,10 +58,18 @@ export class SettingsChangeNotifier {
   private _fontStepChanged = false;
 
   private readonly _preferences: PreferencesApi;
+  private _loaded = false;
+  /** The load started by the constructor. */
+  readonly loading: Promise<void>;
 
   constructor(store: PreferencesApi = preferences) {
     this._preferences = store;
-    void this.loadSettings();
+    this.loading = this.loadSettings();
+  }
+
+  /** Whether the load has finished: with the stored values, or without when the store failed. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   get darkMode(): boolean {
@@ -80,7 +102,10 @@ export class SettingsChangeNotifier {
     const store = await this._preferences.getPreferences();
     // The store module has logged why; the fields still hold what the screens show, so there
     // is nothing to notify.
-    if (store === null) return;
+    if (store === null) {
+      this._loaded = true;
+      return;
+    }
 
     const darkMode = storedOr(await store.getBool(darkModeSetting.key), darkModeSetting);
     const stored = storedOr(await store.getInt(fontStepSetting.key), fontStepSetting);
@@ -91,6 +116,7 @@ export class SettingsChangeNotifier {
 
     if (!this._darkModeChanged) this._darkMode = darkMode;
     if (!this._fontStepChanged) this._fontStep = fontStep;
+    this._loaded = true;
     this.notifyListeners();
   }
 

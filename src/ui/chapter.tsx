@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
-import { AudioBar, ChapterAudioPlayer } from '@/audio_player';
+import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
-import { useSettings } from '@/notifier/settings_scope';
+import { useScreenSettings, useSettingsReady } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
@@ -36,9 +36,9 @@ function useFrameAfter(ready: boolean) {
 
 /**
  * What an open chapter starts once it is shown, and a frame after its page is drawn, so that
- * none of it delays the text on a slow phone: the recording's bar gets its controls and its
- * player (it holds its place meanwhile), the screen stays on, and the ads load. A component of
- * its own, so that being shown does not draw the rest of the screen again.
+ * none of it delays the text on a slow phone: the recording's bar gets its player (it shows its
+ * idle controls meanwhile), the screen stays on, and the ads load. A component of its own, so
+ * that being shown does not draw the rest of the screen again.
  */
 const ChapterSession = memo(function ChapterSession({
   chapterIndex,
@@ -63,26 +63,44 @@ const ChapterSession = memo(function ChapterSession({
       banner.tearDown();
     };
   }, [banner, interstitial, settled]);
-  return settled ? (
-    <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} />
-  ) : (
-    <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
-  );
+  return <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} active={settled} />;
 });
 
 /**
+ * The screen, seen only with the reader's settings: built ahead it reads nothing, and once shown
+ * it stays out of sight and reach until the stored settings are in. Apart from the content, so
+ * that the showing does not draw the content again, and the settings' arrival only where it
+ * changes them.
+ */
+function ShownWithSettings({ children }: { children: ReactNode }) {
+  const ready = useSettingsReady(useShownOnce());
+  return (
+    <View style={[styles.screen, !ready && styles.unready]} aria-hidden={!ready}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * The reading screen of one chapter: its page, sized and coloured by the reader's settings. It
- * may be built ahead of the tap that opens it, out of sight.
+ * may be built ahead of the tap that opens it, out of sight, with the default settings.
  */
 export const ChapterScreen = memo(function ChapterScreen({
   chapterIndex,
 }: {
   chapterIndex: number;
 }) {
+  return (
+    <ShownWithSettings>
+      <ChapterContent chapterIndex={chapterIndex} />
+    </ShownWithSettings>
+  );
+});
+
+const ChapterContent = memo(function ChapterContent({ chapterIndex }: { chapterIndex: number }) {
   const theme = useAppTheme();
-  const settings = useSettings();
   const insets = useSafeAreaInsets();
-  const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
+  const { darkMode, fontStep, minFontStep, maxFontStep, model } = useScreenSettings();
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
 
@@ -95,6 +113,12 @@ export const ChapterScreen = memo(function ChapterScreen({
     [chapterIndex, banner, interstitial],
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
+  // The same map while the settings stay, so that the screen's showing and the settings'
+  // arrival leave the page alone unless they change it.
+  const styleMap = useMemo(
+    () => pageStyleMap({ fontStep, darkMode, insets: { left: insets.left, right: insets.right } }),
+    [fontStep, darkMode, insets.left, insets.right],
+  );
 
   // The insets change the page's side padding, and so where its lines break.
   const { setList, ...place } = useReadingPlace(
@@ -120,7 +144,7 @@ export const ChapterScreen = memo(function ChapterScreen({
           <>
             <IconButton
               label={darkMode ? 'Light mode' : 'Dark mode'}
-              onPress={() => settings.toggleDarkMode()}
+              onPress={() => model().toggleDarkMode()}
             >
               {darkMode ? (
                 <SunIcon color={theme.onAppBar} />
@@ -131,14 +155,14 @@ export const ChapterScreen = memo(function ChapterScreen({
             <IconButton
               label="Smaller text"
               disabled={!canDecrease}
-              onPress={() => settings.decreaseFontStep()}
+              onPress={() => model().decreaseFontStep()}
             >
               <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
             </IconButton>
             <IconButton
               label="Larger text"
               disabled={!canIncrease}
-              onPress={() => settings.increaseFontStep()}
+              onPress={() => model().increaseFontStep()}
             >
               <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
             </IconButton>
@@ -166,11 +190,7 @@ export const ChapterScreen = memo(function ChapterScreen({
         <HtmlPage
           testID="chapter-page"
           page={BookData.pages[chapterIndex]}
-          styleMap={pageStyleMap({
-            fontStep,
-            darkMode,
-            insets: { left: insets.left, right: insets.right },
-          })}
+          styleMap={styleMap}
           fontFamily={fonts}
           onBlocksLayout={place.onBlocksLayout}
         />
@@ -192,4 +212,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Until it stands at the reader's place, so that it is not seen scrolling there.
   hidden: { opacity: 0 },
+  // Until the reader's stored settings are in, so that the defaults are never seen.
+  unready: { opacity: 0, pointerEvents: 'none' },
 });
