@@ -43,6 +43,9 @@ const background = (page: Page) =>
     .locator('[data-testid="chapter-screen"]')
     .evaluate((e) => getComputedStyle(e).backgroundColor);
 
+/** What a frame shows of a chapter screen: its background and, once seen, its prose's size. */
+type Sample = { background: string; prose?: string };
+
 describe('reading a chapter', () => {
   let app: AppPage;
   afterEach(() => expect(app.errors).toEqual([]));
@@ -116,6 +119,52 @@ describe('reading a chapter', () => {
     expect(await page.locator('[data-testid="chapter-page"]').count()).toBe(1);
     expect(await pageOf.textContent()).toContain('सप्तमोऽध्याय:');
     expect(page.url()).toMatch(/\/chapter\/6$/);
+  });
+
+  it.each([
+    ["today's chapter (built ahead)", 4],
+    ['another chapter', 6],
+  ])('with stored settings, opens %s without a frame drawn with the defaults', async (_, index) => {
+    app = await harness.open({
+      date: '2022-01-21',
+      initScript: () => {
+        localStorage.setItem('FontStep', '3');
+        localStorage.setItem('DarkMode', 'true');
+      },
+    });
+    const { page } = app;
+    await page.locator(listSelector).waitFor();
+    await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
+    // From the tap on, what every frame shows of a chapter screen, until the test stops it.
+    await page.evaluate(() => {
+      const frames: Sample[] = [];
+      const seen = (e: Element) => e.checkVisibility({ opacityProperty: true });
+      const sample = () => {
+        for (const screen of document.querySelectorAll('[data-testid="chapter-screen"]')) {
+          if (!seen(screen)) continue;
+          const prose = [...screen.querySelectorAll('[data-testid="chapter-page"] *')].find(
+            (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
+          );
+          frames.push({
+            background: getComputedStyle(screen).backgroundColor,
+            prose: prose && seen(prose) ? getComputedStyle(prose).fontSize : undefined,
+          });
+        }
+        if (!sampling.stop) requestAnimationFrame(sample);
+      };
+      const sampling = { frames, stop: false };
+      Object.assign(window, { sampling });
+      requestAnimationFrame(sample);
+    });
+    await page.locator(tileSelector(index)).click();
+    await page.waitForFunction(`(${proseSize})().fontSize > 26`, undefined, { timeout: 5000 });
+    const drawn = await page.evaluate(() => {
+      const { sampling } = window as unknown as { sampling: { frames: Sample[]; stop: boolean } };
+      sampling.stop = true;
+      return sampling.frames;
+    });
+    expect(new Set(drawn.map((frame) => frame.background))).toEqual(new Set(['rgb(33, 33, 33)']));
+    expect(new Set(drawn.flatMap((frame) => frame.prose ?? []))).toEqual(new Set(['26.1px']));
   });
 
   it("draws the page as the browser's own elements, at the sizes of the step", async () => {

@@ -46,6 +46,39 @@ describe('a phone at 200 % zoom, 195 px wide', () => {
     expect(bar.titleWidth).toBeGreaterThanOrEqual(20);
     expect(bar).toMatchObject({ titleClipped: true, textOverflow: 'ellipsis' });
   });
+
+  it('gives the seek track room to travel, with the total shown below its end', async () => {
+    app = await harness.open({ date: '2022-01-21', viewport: { width: 195, height: 422 } });
+    const { page } = app;
+    await page.locator(tileSelector(0)).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="total-time"]')?.textContent === '0:22',
+    );
+    const box = async (testId: string) =>
+      (await page
+        .locator(`[data-testid="chapter-audio-bar"] [data-testid="${testId}"]`)
+        .boundingBox())!;
+    const track = await box('seek-slider');
+    const thumbText = page.locator(
+      '[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]',
+    );
+    const thumbAt = async () => {
+      const text = await box('slider-thumb');
+      return text.x + text.width / 2;
+    };
+    const start = await thumbAt();
+    await page.mouse.click(track.x + track.width - 2, track.y + track.height / 2);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]')
+          ?.textContent === '0:22',
+    );
+    expect(await thumbText.textContent()).toBe('0:22');
+    expect((await thumbAt()) - start).toBeGreaterThanOrEqual(48);
+    const [total, bar] = [await box('total-time'), await box('seek-slider')];
+    expect(total.x + total.width).toBeLessThanOrEqual(195);
+    expect(total.y).toBeGreaterThanOrEqual(bar.y + bar.height / 2 + 10);
+  });
 });
 
 describe('an address with no chapter behind it', () => {

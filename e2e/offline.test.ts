@@ -283,4 +283,82 @@ describe('a new build', () => {
     expect(pages).toBe(1);
     expect(errors).toEqual([]);
   });
+
+  /** The point at the middle of `label`'s control is the control's own, not something over it. */
+  const reachable = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).evaluate((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+
+  it('reloads every tab into it from the tab tapped, first opened or not; both builds in turn', async () => {
+    await harness.serveFrom(distDir);
+    // The first tab opened before any worker, which never takes it over.
+    const first = await harness.open({ date, initScript: withoutAds });
+    await workerActive(first.page);
+    const second = await first.context.newPage();
+    const errors = [...first.errors];
+    second.on('pageerror', (error) => errors.push(error));
+    const tabs = [first.page, second];
+    await reloadApp(second);
+
+    await harness.serveFrom(secondDist);
+    await reloadApp(second);
+    for (const tab of tabs) await tab.getByText('A new version is ready').waitFor();
+    // The notice keeps its own space: the last controls of a chapter and of its overlay stay in reach.
+    await openChapter(second, 0);
+    await second.getByText('❉  आरती  ❉').scrollIntoViewIfNeeded();
+    expect(await reachable(second, '❉  आरती  ❉')).toBe(true);
+    await second.getByText('❉  आरती  ❉').click();
+    await second.getByText('Done', { exact: true }).waitFor();
+    expect(await reachable(second, 'Done')).toBe(true);
+
+    const bothOn = async (build: string) => {
+      for (const tab of tabs) {
+        await tab.waitForFunction(
+          (expected) =>
+            (document.querySelector('meta[name="build"]')?.getAttribute('content') || 'first') ===
+            expected,
+          build,
+        );
+        await appStarted(tab);
+        expect(await tab.getByText('A new version is ready').count()).toBe(0);
+      }
+    };
+    // Reload in the tab that no worker serves.
+    await first.page.getByRole('button', { name: 'Reload' }).click();
+    await bothOn('second');
+
+    // The first build again, now the newer one; Reload in the other tab.
+    await harness.serveFrom(distDir);
+    await reloadApp(first.page);
+    for (const tab of tabs) await tab.getByText('A new version is ready').waitFor();
+    await second.getByRole('button', { name: 'Reload' }).click();
+    await bothOn('first');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('site data cleared while the app is open', () => {
+  it('leaves the page as it is, offline too', async () => {
+    const { page, context, errors } = await visitOnceThenGoOffline(async ({ page }) => {
+      // Served by the worker, and up long enough to have registered it again.
+      await reloadApp(page);
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/client-')),
+      );
+      await page.waitForTimeout(300);
+    });
+    // Gone with the page if it reloads.
+    await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: harness.url, storageTypes: 'all' });
+    await page.waitForFunction(() => navigator.serviceWorker.controller === null);
+    // A reload would start at once, from the controller's change.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
+    await openChapter(page, 0);
+    expect(errors).toEqual([]);
+  });
 });

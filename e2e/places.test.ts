@@ -18,6 +18,12 @@ const seconds = (text: string) => {
   const [m, s] = text.split(':').map(Number);
   return m * 60 + s;
 };
+/** The chapter that was shown has gone: no bar on screen (today's, built ahead, is out of sight). */
+const chapterGone = (page: Page) =>
+  page.waitForFunction(
+    (selector) => ![...document.querySelectorAll(selector)].some((e) => e.checkVisibility()),
+    bar,
+  );
 const thumb = (page: Page) => page.locator(`${bar} [data-testid="slider-thumb"]`).textContent();
 
 /** Opens chapter 5 from the list and waits until its recording has opened. */
@@ -87,7 +93,7 @@ describe('keeping the place in a recitation', () => {
     expect(heard).toMatch(/^0:1[1-4]$/);
 
     await control(page, 'Back').click();
-    await page.locator(bar).waitFor({ state: 'detached' });
+    await chapterGone(page);
     await openChapterFive(page);
     await expectPausedAt(page, heard);
 
@@ -217,7 +223,7 @@ describe('keeping the place in a chapter page', () => {
     expect(read.offset).toBeGreaterThan(10);
 
     await control(page, 'Back').click();
-    await page.locator(bar).waitFor({ state: 'detached' });
+    await chapterGone(page);
     await recordFrames(page);
     await openChapterFive(page);
     const reopened = await settledTopOfView(page);
@@ -327,7 +333,7 @@ describe('without "Remember my place", as it starts', () => {
     await control(page, 'Larger text').click();
     await control(page, 'Dark mode').click();
     await control(page, 'Back').click();
-    await page.locator(bar).waitFor({ state: 'detached' });
+    await chapterGone(page);
 
     await recordListShown(page);
     await expectFromTheStart(page);
@@ -338,7 +344,7 @@ describe('without "Remember my place", as it starts', () => {
     await expectFromTheStart(page);
     // Leaving and going to the background write nothing more either.
     await control(page, 'Back').click();
-    await page.locator(bar).waitFor({ state: 'detached' });
+    await chapterGone(page);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await keysRead(page)).not.toContain('Places.v1');
     await expect(page.evaluate(() => Object.entries(localStorage).sort())).resolves.toEqual([

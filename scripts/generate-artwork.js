@@ -7,7 +7,9 @@
 // Android draws a notification's small icon from its alpha only, so the artwork would be a
 // white square there. And it draws the web app's icons in public/icons/: the artwork at 192 and
 // 512 pixels, and a maskable one at 512 whose artwork stays inside the circle that any
-// launcher's mask leaves.
+// launcher's mask leaves. Last, assets/images/LaunchScreenBlank.png, which is no artwork and
+// stays in a release: one transparent pixel, the image of the native launch screens, which then
+// show their background colour alone (the splash plugin draws that colour only around an image).
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { deflateSync } = require('node:zlib');
@@ -150,6 +152,7 @@ for (const [out, image] of [
   [join(icons, 'icon-512.png'), png(512, 3, scaledArtwork(512, 1), webIcon)],
   // A mask may keep only the centred circle of 80% of the width: the ring and the word fit in it.
   [join(icons, 'maskable-512.png'), png(512, 3, scaledArtwork(512, 0.7), webIcon)],
+  [join(images, 'LaunchScreenBlank.png'), png(1, 4, () => clear, 'Blank launch screen image')],
 ]) {
   writeFileSync(out, image);
   console.log(`wrote ${out}`);

@@ -6,6 +6,7 @@ const { execFileSync } = require('node:child_process');
 const { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
+const { inflateSync } = require('node:zlib');
 
 const { AndroidConfig } = require('expo/config-plugins');
 
@@ -68,7 +69,91 @@ function colorValue(dir, name) {
   return value ? [value[1]] : [];
 }
 
-function infoPlist(dir) {
+/**
+ * Whether a PNG of 8-bit RGBA pixels (as the splash plugin writes them) draws nothing: every
+ * pixel's alpha is 0. A PNG of another kind counts as drawn.
+ */
+function transparentPng(file) {
+  const bytes = readFileSync(file);
+  const data = [];
+  let width = 0;
+  let rgba8 = false;
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      rgba8 = body[8] === 8 && body[9] === 6 && body[12] === 0;
+    } else if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  if (!rgba8) return false;
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  let previous = Buffer.alloc(stride);
+  for (let row = 0; row * (stride + 1) < raw.length; row++) {
+    const filter = raw[row * (stride + 1)];
+    const line = Buffer.from(raw.subarray(row * (stride + 1) + 1, (row + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? line[i - 4] : 0;
+      const up = previous[i];
+      const upLeft = i >= 4 ? previous[i - 4] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predicted = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter];
+      line[i] = (line[i] + predicted) & 0xff;
+      if (i % 4 === 3 && line[i] !== 0) return false;
+    }
+    previous = line;
+  }
+  return true;
+}
+
+/**
+ * What each platform's launch screen draws: its background colour, and whether its image draws
+ * anything over it.
+ */
+function launchScreens(dir) {
+  const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+  const androidImages = drawableFolders(dir, 'splashscreen_logo.png').map((folder) =>
+    join(res, folder, 'splashscreen_logo.png'),
+  );
+  const imageset = join(iosAppDir(dir), 'Images.xcassets', 'SplashScreenLogo.imageset');
+  const iosImages = readdirSync(imageset)
+    .filter((name) => name.endsWith('.png'))
+    .map((name) => join(imageset, name));
+  const { components } = JSON.parse(
+    readFileSync(
+      join(iosAppDir(dir), 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+      'utf8',
+    ),
+  ).colors[0].color;
+  const hex = ['red', 'green', 'blue']
+    .map((c) =>
+      Math.round(Number(components[c]) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase();
+  const storyboard = readFileSync(join(iosAppDir(dir), 'SplashScreen.storyboard'), 'utf8');
+  const drawn = (images) =>
+    images.length > 0 && images.every(transparentPng) ? 'nothing drawn' : 'an image drawn';
+  return [
+    ...colorValue(dir, 'splashscreen_background').map((color) => `Android ${color}`),
+    `Android ${drawn(androidImages)}`,
+    ...(storyboard.includes('<color key="backgroundColor" name="SplashScreenBackground"/>')
+      ? [`iOS #${hex}`]
+      : []),
+    `iOS ${drawn(iosImages)}`,
+  ];
+}
+
+function iosAppDir(dir) {
   const iosDir = join(dir, 'ios');
   const app = readdirSync(iosDir).find((name) => {
     try {
@@ -78,7 +163,11 @@ function infoPlist(dir) {
     }
   });
   if (!app) throw new Error('prebuild wrote no ios/<app>/Info.plist');
-  return readFileSync(join(iosDir, app, 'Info.plist'), 'utf8');
+  return join(iosDir, app);
+}
+
+function infoPlist(dir) {
+  return readFileSync(join(iosAppDir(dir), 'Info.plist'), 'utf8');
 }
 
 /** The string of one key of the generated Info.plist, as a list of none or one. */
@@ -104,6 +193,7 @@ function pluginOptions(name) {
 
 const ads = pluginOptions('react-native-google-mobile-ads');
 const reminders = pluginOptions('expo-notifications');
+const launch = pluginOptions('expo-splash-screen');
 
 // What must be in the generated projects, and how to read it there.
 const expectations = [
@@ -155,6 +245,17 @@ const expectations = [
     what: 'Android manifest removes the exact alarm permissions',
     read: removedPermissions,
     includes: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
+  },
+  {
+    // The first frame of the app is the list: no splash picture comes before it.
+    what: `Android and iOS launch screens show the background colour ${launch.backgroundColor} alone`,
+    read: launchScreens,
+    includes: [
+      `Android ${launch.backgroundColor}`,
+      'Android nothing drawn',
+      `iOS ${launch.backgroundColor}`,
+      'iOS nothing drawn',
+    ],
   },
 ];
 

@@ -9,6 +9,9 @@ const { contentType } = require('mime-types');
 const send = require('send');
 
 const { headerPolicy } = require('./csp');
+const { loadModule } = require('./ts_module');
+
+const { byteRange, isAppAddress } = loadModule('platform/service_worker/requests');
 
 // Content-hashed names: a new build gives new names, so a cached copy never goes stale.
 const hashedPath = /^\/_expo\/static\/|^\/assets\/.*\.[0-9a-f]{32}(@\dx)?\.\w+$/;
@@ -55,37 +58,18 @@ function accepts(header, encoding) {
 }
 
 /**
- * Whether a Range header holds a byte-range set as HTTP defines it: comma-separated
- * `first-last`, `first-` or `-suffix`, in decimal digits, with no `last` below its `first`.
+ * Settles the request headers before `send` reads them. The range is decided by the rule the
+ * service worker shares and handed to `send` in a form it reads the same way: an ignored range
+ * is dropped, so the file is sent whole. A date later than now cannot be a copy's date, so an
+ * If-Modified-Since with one is dropped too.
  */
-function isRangeSet(header) {
-  const index = header.indexOf('=');
-  if (index < 0) return false;
-  // Empty list elements are allowed and mean nothing.
-  const ranges = header
-    .slice(index + 1)
-    .split(',')
-    .map((range) => range.trim())
-    .filter((range) => range !== '');
-  return (
-    ranges.length > 0 &&
-    ranges.every((range) => {
-      const match = /^(\d*)-(\d*)$/.exec(range);
-      if (!match) return false;
-      const [, first, last] = match;
-      if (first === '') return last !== '';
-      return last === '' || BigInt(last) >= BigInt(first);
-    })
-  );
-}
-
-/**
- * Drops the request headers that HTTP says to ignore, before `send` reads them: it would answer
- * a range it cannot parse with 416 and read `0x10` as 0, and a date later than now cannot be a
- * copy's date, so the file is sent whole.
- */
-function ignoreInvalid(headers) {
-  if (headers.range !== undefined && !isRangeSet(headers.range)) delete headers.range;
+function settleHeaders(headers, size) {
+  if (headers.range !== undefined) {
+    const range = byteRange(headers.range, size);
+    if (range === 'whole') delete headers.range;
+    else if (range === 'unsatisfiable') headers.range = `bytes=${size}-`;
+    else headers.range = `bytes=${range.start}-${range.end}`;
+  }
   const since = Date.parse(headers['if-modified-since'] ?? '');
   if (since > Date.now()) delete headers['if-modified-since'];
 }
@@ -116,9 +100,10 @@ function serve(root, port = 0, host = '127.0.0.1') {
       end(res, 405, { Allow: 'GET, HEAD' });
       return;
     }
+    const address = new URL(req.url ?? '/', 'http://x').pathname;
     let pathname;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      pathname = decodeURIComponent(address);
     } catch {
       end(res, 400);
       return;
@@ -130,8 +115,8 @@ function serve(root, port = 0, host = '127.0.0.1') {
       return;
     }
     let found = await fileStat(file);
-    // The single-page fallback: an app route has no extension and is not a file.
-    if (!found && !extname(pathname)) {
+    // The single-page fallback: an address of the app is not a file.
+    if (!found && isAppAddress(address)) {
       file = join(base, 'index.html');
       found = await fileStat(file);
     }
@@ -142,6 +127,7 @@ function serve(root, port = 0, host = '127.0.0.1') {
 
     const logical = '/' + relative(base, file).split(sep).join('/');
     let served = file;
+    let servedSize = found.size;
     for (const [encoding, suffix] of encodings) {
       const variant = await fileStat(file + suffix);
       // A copy older than its file is left over from before a rewrite: never send it.
@@ -149,6 +135,7 @@ function serve(root, port = 0, host = '127.0.0.1') {
       res.setHeader('Vary', 'Accept-Encoding');
       if (served === file && accepts(req.headers['accept-encoding'], encoding)) {
         served = file + suffix;
+        servedSize = variant.size;
         res.setHeader('Content-Encoding', encoding);
       }
     }
@@ -158,7 +145,7 @@ function serve(root, port = 0, host = '127.0.0.1') {
       hashedPath.test(logical) ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
 
-    ignoreInvalid(req.headers);
+    settleHeaders(req.headers, servedSize);
     const path = '/' + relative(base, served).split(sep).map(encodeURIComponent).join('/');
     send(req, path, { root: base, cacheControl: false, index: false })
       .on('error', (error) => end(res, error.status ?? 500))

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { rangeAnswer } from '@/platform/service_worker/rules';
+
 import { sealBuild } from './seal_build';
 import { serve } from './serve';
 
@@ -106,6 +108,7 @@ describe('the static server', () => {
   it.each([
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/chapter/3', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/chapter/1%2F..', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/favicon.ico', 200, 'image/vnd.microsoft.icon', 'no-cache'],
     [bundlePath, 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     [iconPath, 200, 'image/png', 'public, max-age=31536000, immutable'],
@@ -120,7 +123,8 @@ describe('the static server', () => {
       'referrer-policy': 'no-referrer',
     });
     expect(answer.headers['cache-control']).toBe(cache);
-    if (path === '/chapter/3') expect(answer.body.toString()).toContain('<div id="root">');
+    if (status === 200 && type.startsWith('text/html'))
+      expect(answer.body.toString()).toContain('<div id="root">');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('refuses %s with 405', async (method) => {
@@ -162,17 +166,22 @@ describe('the static server', () => {
     expect(decode(answer.body).equals(bundle)).toBe(true);
   });
 
-  // The player seeks by asking for the part of a recording it needs. A header that is not a
-  // byte-range set is ignored: the whole file, as if none had been sent.
+  // The player seeks by asking for the part of a recording it needs, of the server or, once the
+  // recording is kept, of the service worker; both answer by one rule. A header that is not a
+  // byte-range set is ignored, and several parts are sent as the whole file.
   const size = 4194304;
   it.each([
     ['bytes=10-19', 206, 10, 20, 'bytes 10-19/4194304'],
     ['bytes=-5', 206, size - 5, size, 'bytes 4194299-4194303/4194304'],
     ['bytes=4194300-', 206, size - 4, size, 'bytes 4194300-4194303/4194304'],
     ['bytes=10-99999999', 206, 10, size, 'bytes 10-4194303/4194304'],
+    ['bytes=-99999999', 206, 0, size, 'bytes 0-4194303/4194304'],
     ['bytes=10-19, ', 206, 10, 20, 'bytes 10-19/4194304'],
+    ['bytes=0-9,10-19', 206, 0, 20, 'bytes 0-19/4194304'],
     ['bytes=4194304-', 416, 0, 0, 'bytes */4194304'],
+    ['bytes=4194304-4194400', 416, 0, 0, 'bytes */4194304'],
     ['bytes=-0', 416, 0, 0, 'bytes */4194304'],
+    ['bytes=0-9,20-29', 200, 0, size, undefined],
     ['bytes=abc', 200, 0, size, undefined],
     ['bytes=', 200, 0, size, undefined],
     ['bytes=-', 200, 0, size, undefined],
@@ -180,11 +189,34 @@ describe('the static server', () => {
     ['bytes=1e3-2e3', 200, 0, size, undefined],
     ['bytes=20-10', 200, 0, size, undefined],
     ['bytes=10-19,abc', 200, 0, size, undefined],
+    ['items=0-5', 200, 0, size, undefined],
     ['10-19', 200, 0, size, undefined],
   ])('answers Range %j with %i', async (range, status, from, to, contentRange) => {
-    const answer = await fetchRaw(recordingPath, 'GET', { Range: range });
-    expect([answer.status, answer.headers['content-range']]).toEqual([status, contentRange]);
-    if (status !== 416) expect(answer.body.equals(recording.subarray(from, to))).toBe(true);
+    const stored = new Response(recording, {
+      headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(size) },
+    });
+    const offline = await rangeAnswer(range, stored);
+    const online = await fetchRaw(recordingPath, 'GET', { Range: range });
+    const answers = [
+      {
+        status: online.status,
+        range: online.headers['content-range'],
+        body: status === 416 || online.body.equals(recording.subarray(from, to)),
+      },
+      {
+        status: offline.status,
+        range: offline.headers.get('Content-Range') ?? undefined,
+        body:
+          status === 416 ||
+          Buffer.from(await offline.arrayBuffer()).equals(recording.subarray(from, to)),
+      },
+    ];
+    const expected = {
+      status,
+      range: contentRange,
+      body: true,
+    };
+    expect(answers).toEqual([expected, expected]);
   });
 
   it('sends the whole file when If-Modified-Since is later than now', async () => {

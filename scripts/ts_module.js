@@ -21,6 +21,7 @@ const buildTimeModules = [
   'platform/list_copy/after_frame',
   'platform/list_copy/types',
   'platform/preferences/codec',
+  'platform/service_worker/requests',
   'speed',
   'ui/bar_layout',
   'ui/colors',

@@ -111,6 +111,29 @@ describe('ChapterAudioPlayer', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
+  it('shows its idle controls before it is active, ignores taps on them, and keeps them on activation', async () => {
+    const idle = <ChapterAudioPlayer fileName="chapter7.mp3" active={false} />;
+    const { view } = renderBar(idle);
+    const buttons = () => [
+      screen.getByLabelText('Play'),
+      screen.getByLabelText('Playback speed 1.0x'),
+    ];
+    const before = buttons();
+    expect([thumb(), total()]).toEqual(['0:00', '0:00']);
+    fireEvent.press(screen.getByLabelText('Play'));
+    fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
+    expect(fakePlayers).toHaveLength(0);
+
+    view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" active />);
+    // The same elements, now acting on a player of their own.
+    buttons().forEach((button, i) => expect(button).toBe(before[i]));
+    const [player] = fakePlayers;
+    await act(async () => player.completeOpen(95));
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.calls).toEqual(['open chapter7.mp3', 'play']);
+    expect(total()).toBe('1:35');
+  });
+
   it('cycles the speeds and tells the player each one', () => {
     const { player } = showBar();
     const labels = [];

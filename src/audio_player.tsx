@@ -55,7 +55,7 @@ export function fractionOf(positionSeconds: number, maxSeconds: number): number 
 }
 
 const { slider, colors } = audioBarMetrics;
-const { thumbWidth, thumbHeight, touchHeight, trackHeight } = slider;
+const { thumbWidth, thumbHeight, touchHeight, trackHeight, narrowRowWidth } = slider;
 // What one step of a screen reader or an arrow key moves the slider by.
 const stepSeconds = 10;
 
@@ -177,31 +177,63 @@ function SeekTrack({ maxSeconds, player }: { maxSeconds: number; player: AudioPl
   );
 }
 
-/** The seek slider row: the track with its thumb, and the total time to its right. */
+/**
+ * The seek slider row: the track with its thumb, and the total time to its right. In a row too
+ * narrow for a track of some travel beside it (a large zoom), the total moves below the track's
+ * end and the track takes the row's width.
+ */
 export function SliderWidget({ maxSeconds, player }: { maxSeconds: number; player: AudioPlayer }) {
+  const [narrow, setNarrow] = useState(false);
   return (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, narrow && styles.narrowRow]}
+      onLayout={(event: LayoutChangeEvent) =>
+        setNarrow(event.nativeEvent.layout.width < narrowRowWidth)
+      }
+    >
       <SeekTrack maxSeconds={maxSeconds} player={player} />
-      <Text testID="total-time" style={styles.total}>
+      <Text
+        testID="total-time"
+        pointerEvents="none"
+        style={[styles.total, narrow && styles.totalBelow]}
+      >
         {formatTime(maxSeconds)}
       </Text>
     </View>
   );
 }
 
+/** Stands in for a bar's player until it has one: at the start, paused, ignoring every request. */
+const idlePlayer: AudioPlayer = {
+  open: async () => false,
+  duration: 0,
+  position: () => null,
+  playing: false,
+  subscribe: () => () => {},
+  play() {},
+  pause() {},
+  seek() {},
+  setSpeed() {},
+  dispose() {},
+};
+
 /**
- * The bar's own player, opened paused when the bar is first shown and disposed with it. Once
- * open it moves to where the reader last heard the recording to. A late completion, after the
- * bar is gone, reaches nobody.
+ * The bar's own player, made and opened paused when the bar is first `active`, and disposed with
+ * it; until then the bar shows its idle controls over a stand-in. Once open it moves to where
+ * the reader last heard the recording to. A late completion, after the bar is gone, reaches
+ * nobody.
  */
 export function useOwnPlayer(
   fileName: string,
   options: OpenOptions,
   onOpened?: (durationSeconds: number) => void,
+  active = true,
 ): AudioPlayer {
-  const [player] = useState(() => audio.createPlayer());
+  const [player, setPlayer] = useState(() => (active ? audio.createPlayer() : null));
+  if (active && player === null) setPlayer(audio.createPlayer());
   const places = usePlaces();
   useEffect(() => {
+    if (player === null) return;
     let shown = true;
     const place = keepRecitationPlace(player, fileName, places);
     player.open(fileName, options).then((opened) => {
@@ -215,7 +247,7 @@ export function useOwnPlayer(
       player.dispose();
     };
   }, [player, fileName, options, onOpened, places]);
-  return player;
+  return player ?? idlePlayer;
 }
 
 /**
@@ -305,41 +337,48 @@ export type KeptBarTaps = {
   whenTaken(run: (taps: { play: boolean; speedSteps: number }) => void): () => void;
 };
 
-/** The reading screen's bar: play/pause, the seek slider with the times, and the speed. */
+/**
+ * The reading screen's bar: play/pause, the seek slider with the times, and the speed. Drawn
+ * with its idle controls from the first frame; they act once it is `active` and has its player.
+ */
 export function ChapterAudioPlayer({
   fileName,
+  active = true,
   keptTaps,
 }: {
   fileName: string;
+  active?: boolean;
   keptTaps?: KeptBarTaps;
 }) {
   const [duration, setDuration] = useState(0);
-  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration);
+  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration, active);
   const { playing, toggle } = usePlayToggle(player);
   const [speed, setSpeed] = useState(Speed.one);
   const currentSpeed = useRef(Speed.one);
 
   const stepSpeed = () => {
+    // Before the player exists the label stays, so that it never names a speed nobody set.
+    if (player === idlePlayer) return;
     const next = SpeedExtension.next(currentSpeed.current);
     currentSpeed.current = next;
     setSpeed(next);
     player.setSpeed(SpeedExtension.multiple(next));
   };
-  // After the player's own effect, which has opened it: it takes a play while it opens.
-  useEffect(
-    () =>
-      keptTaps?.whenTaken(({ play, speedSteps }) => {
-        let next = currentSpeed.current;
-        for (let k = 0; k < speedSteps; k++) next = SpeedExtension.next(next);
-        if (next !== currentSpeed.current) {
-          currentSpeed.current = next;
-          setSpeed(next);
-          player.setSpeed(SpeedExtension.multiple(next));
-        }
-        if (play) player.play();
-      }),
-    [keptTaps, player],
-  );
+  // Once the bar has its player, opened by the player's own effect before this one: it takes a
+  // play while it opens.
+  useEffect(() => {
+    if (player === idlePlayer) return;
+    return keptTaps?.whenTaken(({ play, speedSteps }) => {
+      let next = currentSpeed.current;
+      for (let k = 0; k < speedSteps; k++) next = SpeedExtension.next(next);
+      if (next !== currentSpeed.current) {
+        currentSpeed.current = next;
+        setSpeed(next);
+        player.setSpeed(SpeedExtension.multiple(next));
+      }
+      if (play) player.play();
+    });
+  }, [keptTaps, player]);
 
   const label = SpeedExtension.label(speed);
   return (
@@ -390,6 +429,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  narrowRow: { paddingHorizontal: slider.narrowRowPadding },
   track: { flex: 1, height: touchHeight, justifyContent: 'center' },
   // Inset by half a thumb, so the thumb stays on the track at either end.
   rail: {
@@ -427,5 +467,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.total,
     textAlign: 'center',
+  },
+  // Under the thumb's lowest edge, at the track's end.
+  totalBelow: {
+    position: 'absolute',
+    right: slider.totalBelow.right,
+    bottom: slider.totalBelow.bottom,
+    marginLeft: 0,
+    fontSize: slider.totalBelow.fontSize,
+    lineHeight: slider.totalBelow.lineHeight,
   },
 });

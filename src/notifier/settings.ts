@@ -6,6 +6,20 @@ const { darkMode: darkModeSetting, fontStep: fontStepSetting } = settingsSchema;
 
 type Listener = () => void;
 
+/** What a screen draws from: the two settings and the font step's bounds. */
+export type SettingsValues = Pick<
+  SettingsChangeNotifier,
+  'darkMode' | 'fontStep' | 'minFontStep' | 'maxFontStep'
+>;
+
+/** The values the model holds until its load, which a screen built ahead of time draws with. */
+export const initialSettings: SettingsValues = {
+  darkMode: darkModeSetting.initial,
+  fontStep: fontStepSetting.initial,
+  minFontStep: fontStepSetting.min,
+  maxFontStep: fontStepSetting.max,
+};
+
 /** The stored value, or the setting's initial one when the key is absent or unreadable. */
 function storedOr<T>(read: PreferenceRead<T>, setting: { key: string; initial: T }): T {
   if (read.kind === 'value') return read.value;
@@ -32,10 +46,18 @@ export class SettingsChangeNotifier {
   private _fontStepChanged = false;
 
   private readonly _preferences: PreferencesApi;
+  private _loaded = false;
+  /** The load started by the constructor. */
+  readonly loading: Promise<void>;
 
   constructor(store: PreferencesApi = preferences) {
     this._preferences = store;
-    void this.loadSettings();
+    this.loading = this.loadSettings();
+  }
+
+  /** Whether the load has finished: with the stored values, or without when the store failed. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   get darkMode(): boolean {
@@ -68,7 +90,10 @@ export class SettingsChangeNotifier {
     const store = await this._preferences.getPreferences();
     // The store module has logged why; the fields still hold what the screens show, so there
     // is nothing to notify.
-    if (store === null) return;
+    if (store === null) {
+      this._loaded = true;
+      return;
+    }
 
     const darkMode = storedOr(await store.getBool(darkModeSetting.key), darkModeSetting);
     const stored = storedOr(await store.getInt(fontStepSetting.key), fontStepSetting);
@@ -79,6 +104,7 @@ export class SettingsChangeNotifier {
 
     if (!this._darkModeChanged) this._darkMode = darkMode;
     if (!this._fontStepChanged) this._fontStep = fontStep;
+    this._loaded = true;
     this.notifyListeners();
   }
 

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { SettingsChangeNotifier } from '@/notifier/settings';
+import { initialSettings, SettingsChangeNotifier, type SettingsValues } from '@/notifier/settings';
 
 /**
  * Holds the one model for a scope. It is made on the first request, so a run that never opens
@@ -18,16 +18,31 @@ class SettingsHolder {
   // Bumped on every notification: the model object stays the same, so React needs a snapshot
   // that changes.
   private _version = 0;
+  // Whether a notification has already told the subscribers that the load has finished.
+  private _loadNotified = false;
   private readonly _subscribers = new Set<() => void>();
 
   constructor(private readonly _create: () => SettingsChangeNotifier) {}
 
+  /** The model if a screen has asked for it, without making it. */
+  get current(): SettingsChangeNotifier | null {
+    return this._model;
+  }
+
+  readonly getModel = (): SettingsChangeNotifier => this.model;
+
   get model(): SettingsChangeNotifier {
     if (this._model === null) {
-      this._model = this._create();
+      const model = this._create();
+      this._model = model;
       // Listening from construction on, not from a screen's subscription effect, so that a
       // load finishing before that effect runs still moves the version.
-      this._model.addListener(this._onNotify);
+      model.addListener(this._onNotify);
+      // A load that could not open the store notifies nobody, yet the screens waiting for it
+      // go on, with the defaults.
+      void model.loading.finally(() => {
+        if (!this._loadNotified) this._onNotify();
+      });
     }
     return this._model;
   }
@@ -45,6 +60,7 @@ class SettingsHolder {
   }
 
   private readonly _onNotify = (): void => {
+    this._loadNotified ||= this._model?.loaded === true;
     this._version += 1;
     for (const onChange of [...this._subscribers]) onChange();
   };
@@ -77,4 +93,40 @@ export function useSettings(): SettingsChangeNotifier {
   const holder = useContext(SettingsContext) ?? outsideScope();
   useSyncExternalStore(holder.subscribe, holder.getVersion);
   return holder.model;
+}
+
+export type ScreenSettings = SettingsValues & {
+  /** The model, made now if no screen has made it yet: for a control's press. */
+  model: () => SettingsChangeNotifier;
+};
+
+/**
+ * What a screen draws with, without making the model: the stored settings once a shown screen
+ * has made it (`useSettingsReady`), the defaults before, so that a screen built ahead of time
+ * reads nothing. The calling component re-renders only when a value that it draws changes.
+ */
+export function useScreenSettings(): ScreenSettings {
+  const holder = useContext(SettingsContext) ?? outsideScope();
+  const darkMode = useSyncExternalStore(
+    holder.subscribe,
+    () => holder.current?.darkMode ?? initialSettings.darkMode,
+  );
+  const fontStep = useSyncExternalStore(
+    holder.subscribe,
+    () => holder.current?.fontStep ?? initialSettings.fontStep,
+  );
+  const { minFontStep, maxFontStep } = initialSettings;
+  return { darkMode, fontStep, minFontStep, maxFontStep, model: holder.getModel };
+}
+
+/**
+ * Whether a screen that draws with the settings may be seen. While it is not `shown` (built
+ * ahead, out of sight) nothing is made or read and it may not; its showing makes the model and
+ * starts the load, and it may be seen once the load has finished, so that a reader with stored
+ * settings never sees a frame drawn with the defaults.
+ */
+export function useSettingsReady(shown: boolean): boolean {
+  const holder = useContext(SettingsContext) ?? outsideScope();
+  if (shown) holder.getModel();
+  return useSyncExternalStore(holder.subscribe, () => shown && holder.current?.loaded === true);
 }

@@ -68,6 +68,15 @@ export const audioBarMetrics = {
     thumbFontSize: 0.3 * thumbBase,
     totalGap: 0.1 * sliderRow,
     totalFontSize: 0.3 * sliderRow,
+    /**
+     * The row's padding, the total's margin and widest text ("75:00"), the thumb, and 64 px of
+     * travel: a narrower row (a large zoom) moves the total below the track's end.
+     */
+    narrowRowWidth:
+      0.6 * sliderRow + 0.1 * sliderRow + 2.5 * 0.3 * sliderRow + 1.2 * thumbBase + 64,
+    narrowRowPadding: 4,
+    /** Under the thumb's lowest edge, at the track's end. */
+    totalBelow: { right: 4, bottom: -4, fontSize: 0.25 * sliderRow, lineHeight: 0.3 * sliderRow },
   },
   colors: {
     symbol: '#ffffff',

@@ -65,7 +65,9 @@ jest.mock('@/ui/navigation', () => ({
 async function openChapter(stored: Record<string, string> = {}, chapterIndex = 4) {
   const store = createFakePreferences(stored);
   const view = renderInApp(<ChapterScreen chapterIndex={chapterIndex} />, { settings: store });
+  // The load, then the frame after which a shown screen starts its session.
   await act(async () => {});
+  await act(async () => new Promise(requestAnimationFrame));
   return { store, view };
 }
 
@@ -95,6 +97,24 @@ describe('ChapterScreen', () => {
     expect(isDisabled('Smaller text')).toBe(smaller);
     expect(isDisabled('Larger text')).toBe(larger);
   });
+
+  it.each([
+    ['the stored settings', false, 'rgb(33, 33, 33)', 49.4],
+    ['the defaults, from a store that cannot be opened', true, 'rgb(245, 245, 245)', 26],
+  ])(
+    'once shown, stays out of sight until the load has finished, then shows %s',
+    async (_, failOpen, background, size) => {
+      const store = createFakePreferences({ FontStep: '6', DarkMode: 'true' });
+      store.failOpen = failOpen;
+      renderInApp(<ChapterScreen chapterIndex={4} />, { settings: store });
+      const chapter = () => screen.getByTestId('chapter-screen', { includeHiddenElements: true });
+      expect(chapter()).not.toBeVisible();
+
+      await act(async () => {});
+      expect(chapter()).toBeVisible();
+      expect([screenBackground(), titleSize()]).toEqual([background, expect.closeTo(size)]);
+    },
+  );
 
   it('changes the page size at once and ignores presses past the last step', async () => {
     const { store } = await openChapter({ FontStep: '5' });
@@ -135,7 +155,11 @@ describe('ChapterScreen', () => {
       banners: fakeAds.banners.length,
       interstitials: fakeAds.interstitialLoads.length,
     });
-    expect(screen.getByTestId('chapter-page')).toBeTruthy();
+    // Drawn, with the bar's idle controls, and hidden from screen readers too while out of sight.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('chapter-page')).toBeNull();
+    expect(screen.getByTestId('chapter-page', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('Playback speed 1.0x', hidden)).toBeTruthy();
     expect(started()).toEqual({ wakeLock: [], players: 0, banners: 0, interstitials: 0 });
     const drawn = [htmlPage.HtmlPage, prayerButton.PrayerButton].map(
       (component) => (component as unknown as { commits: string[] }).commits,
@@ -201,7 +225,7 @@ describe('ChapterScreen', () => {
     'restyles the page on "%s" without drawing the bar or the banner again',
     async (label, buttons) => {
       await openChapter();
-      // The bar's controls come in the next frame.
+      // The bar's player comes in the next frame.
       await act(async () => new Promise(requestAnimationFrame));
       const commits = (component: unknown) => (component as { commits: string[] }).commits;
       const profiled = {
@@ -244,26 +268,9 @@ describe('the reading place', () => {
     });
   }
   const opacity = () =>
-    StyleSheet.flatten(screen.getByTestId('chapter-scroll').props.style).opacity;
-
-  it.each([
-    ['off, as it starts', false, ['RememberMyPlace']],
-    ['on, with no place kept', true, ['RememberMyPlace', 'Places.v1']],
-  ])(
-    'with "Remember my place" %s, shows the page at the top before and after the store answers',
-    async (_, remembering, read) => {
-      const places = createFakePlaces({}, { remembering });
-      renderInApp(<ChapterScreen chapterIndex={4} />, {
-        places: places.store,
-        settings: createFakePreferences(),
-      });
-      expect(opacity()).toBeUndefined();
-      await act(async () => {});
-      expect(opacity()).toBeUndefined();
-      expect(places.preferences.reads).toEqual(read);
-      expect(scrollTo).not.toHaveBeenCalled();
-    },
-  );
+    StyleSheet.flatten(
+      screen.getByTestId('chapter-scroll', { includeHiddenElements: true }).props.style,
+    ).opacity;
 
   it('opens at the kept place once laid out, follows the scrolling and a font step, and keeps it on leaving', async () => {
     const places = createFakePlaces({

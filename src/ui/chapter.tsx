@@ -1,11 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
-import { AudioBar, ChapterAudioPlayer } from '@/audio_player';
+import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
-import { useSettings } from '@/notifier/settings_scope';
+import { useScreenSettings, useSettingsReady } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
@@ -38,9 +38,9 @@ function useFrameAfter(ready: boolean) {
 
 /**
  * What an open chapter starts once it is shown, and a frame after its page is drawn, so that
- * none of it delays the text on a slow phone: the recording's bar gets its controls and its
- * player (it holds its place meanwhile), the screen stays on, and the ads load. A component of
- * its own, so that being shown does not draw the rest of the screen again.
+ * none of it delays the text on a slow phone: the recording's bar gets its player (it shows its
+ * idle controls meanwhile), the screen stays on, and the ads load. A component of its own, so
+ * that being shown does not draw the rest of the screen again.
  */
 const ChapterSession = memo(function ChapterSession({
   chapterIndex,
@@ -54,9 +54,6 @@ const ChapterSession = memo(function ChapterSession({
   takeOver: CopyTakeOver | undefined;
 }) {
   const settled = useFrameAfter(useShownOnce());
-  useLayoutEffect(() => {
-    if (settled) takeOver?.barDrawn();
-  }, [settled, takeOver]);
   // The interstitial goes first on the way out, so that it is shown over the list as this
   // screen leaves.
   useEffect(() => {
@@ -70,29 +67,66 @@ const ChapterSession = memo(function ChapterSession({
       banner.tearDown();
     };
   }, [banner, interstitial, settled]);
-  return settled ? (
-    <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} keptTaps={takeOver} />
-  ) : (
-    <AudioBar testID="chapter-audio-bar-pending">{null}</AudioBar>
+  return (
+    <ChapterAudioPlayer
+      fileName={`chapter${chapterIndex + 1}.mp3`}
+      active={settled}
+      keptTaps={takeOver}
+    />
   );
 });
 
 /**
+ * The screen, seen only with the reader's settings: built ahead it reads nothing, and once shown
+ * it stays out of sight and reach until the stored settings are in. Apart from the content, so
+ * that the showing does not draw the content again, and the settings' arrival only where it
+ * changes them.
+ */
+function ShownWithSettings({
+  children,
+  takeOver,
+}: {
+  children: ReactNode;
+  takeOver: CopyTakeOver | undefined;
+}) {
+  const ready = useSettingsReady(useShownOnce());
+  useLayoutEffect(() => takeOver?.seen(ready), [takeOver, ready]);
+  return (
+    <View style={[styles.screen, !ready && styles.unready]} aria-hidden={!ready}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * The reading screen of one chapter: its page, sized and coloured by the reader's settings. It
- * may be built ahead of the tap that opens it, out of sight.
+ * may be built ahead of the tap that opens it, out of sight, with the default settings.
  */
 export const ChapterScreen = memo(function ChapterScreen({
   chapterIndex,
 }: {
   chapterIndex: number;
 }) {
+  const takeOver = useCopyTakeOver(chapterIndex);
+  return (
+    <ShownWithSettings takeOver={takeOver}>
+      <ChapterContent chapterIndex={chapterIndex} takeOver={takeOver} />
+    </ShownWithSettings>
+  );
+});
+
+const ChapterContent = memo(function ChapterContent({
+  chapterIndex,
+  takeOver,
+}: {
+  chapterIndex: number;
+  takeOver: CopyTakeOver | undefined;
+}) {
   const theme = useAppTheme();
-  const settings = useSettings();
   const insets = useSafeAreaInsets();
-  const { darkMode, fontStep, minFontStep, maxFontStep } = settings;
+  const { darkMode, fontStep, minFontStep, maxFontStep, model } = useScreenSettings();
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
-  const takeOver = useCopyTakeOver(chapterIndex);
   const navigation = useAppNavigation();
 
   // A font step or dark mode changes the page's sizes and colours only: the bar and the banner
@@ -109,6 +143,12 @@ export const ChapterScreen = memo(function ChapterScreen({
     [chapterIndex, banner, interstitial, takeOver],
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
+  // The same map while the settings stay, so that the screen's showing and the settings'
+  // arrival leave the page alone unless they change it.
+  const styleMap = useMemo(
+    () => pageStyleMap({ fontStep, darkMode, insets: { left: insets.left, right: insets.right } }),
+    [fontStep, darkMode, insets.left, insets.right],
+  );
 
   // The insets change the page's side padding, and so where its lines break.
   const { setList, keeper, ...place } = useReadingPlace(
@@ -128,7 +168,7 @@ export const ChapterScreen = memo(function ChapterScreen({
   useLayoutEffect(() => takeOver?.drawn({ fontStep, darkMode }));
   useEffect(() => {
     const wanted = takeOver?.wantedSettings();
-    if (wanted) adoptSettings(settings, wanted);
+    if (wanted && takeOver?.ready) adoptSettings(model(), wanted);
   });
   useEffect(
     () =>
@@ -156,7 +196,7 @@ export const ChapterScreen = memo(function ChapterScreen({
           <>
             <IconButton
               label={darkMode ? 'Light mode' : 'Dark mode'}
-              onPress={() => settings.toggleDarkMode()}
+              onPress={() => model().toggleDarkMode()}
             >
               {darkMode ? (
                 <SunIcon color={theme.onAppBar} />
@@ -167,7 +207,7 @@ export const ChapterScreen = memo(function ChapterScreen({
             <IconButton
               label="Smaller text"
               disabled={!canDecrease}
-              onPress={() => settings.decreaseFontStep()}
+              onPress={() => model().decreaseFontStep()}
             >
               <TextFormatIcon
                 color={iconColor(canDecrease)}
@@ -177,7 +217,7 @@ export const ChapterScreen = memo(function ChapterScreen({
             <IconButton
               label="Larger text"
               disabled={!canIncrease}
-              onPress={() => settings.increaseFontStep()}
+              onPress={() => model().increaseFontStep()}
             >
               <TextFormatIcon color={iconColor(canIncrease)} scale={iconShapes.textFormat.larger} />
             </IconButton>
@@ -205,11 +245,7 @@ export const ChapterScreen = memo(function ChapterScreen({
         <HtmlPage
           testID="chapter-page"
           page={BookData.pages[chapterIndex]}
-          styleMap={pageStyleMap({
-            fontStep,
-            darkMode,
-            insets: { left: insets.left, right: insets.right },
-          })}
+          styleMap={styleMap}
           fontFamily={fonts}
           onBlocksLayout={place.onBlocksLayout}
         />
@@ -231,4 +267,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Until it stands at the reader's place, so that it is not seen scrolling there.
   hidden: { opacity: 0 },
+  // Until the reader's stored settings are in, so that the defaults are never seen.
+  unready: { opacity: 0, pointerEvents: 'none' },
 });

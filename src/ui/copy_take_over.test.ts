@@ -23,15 +23,15 @@ function setUp() {
 
 describe('the app taking over the copy of its reading screen', () => {
   it.each([
-    ['the audio bar is still the pending one', { bar: false, placed: true, drawn: readerSettings }],
-    ['the list is not at its place', { bar: true, placed: false, drawn: readerSettings }],
+    ['the stored settings are not in yet', { ready: false, placed: true, drawn: readerSettings }],
+    ['the list is not at its place', { ready: true, placed: false, drawn: readerSettings }],
     [
       'the screen shows other settings',
-      { bar: true, placed: true, drawn: { fontStep: 0, darkMode: true } },
+      { ready: true, placed: true, drawn: { fontStep: 0, darkMode: true } },
     ],
-  ])('waits while %s', (_, { bar, placed, drawn }) => {
+  ])('waits while %s', (_, { ready, placed, drawn }) => {
     const { copy, takeOver, taken, place } = setUp();
-    if (bar) takeOver.barDrawn();
+    if (ready) takeOver.seen(true);
     if (placed) place();
     takeOver.drawn(drawn);
     takeOver.check();
@@ -42,7 +42,7 @@ describe('the app taking over the copy of its reading screen', () => {
 
   it('takes over once all is ready, at the place the copy has then, and hands on its taps', () => {
     const { copy, takeOver, moves, taken, place } = setUp();
-    takeOver.barDrawn();
+    takeOver.seen(true);
     takeOver.drawn(readerSettings);
     // The reader scrolled on while the app was building its screen.
     copy.currentPlace = { block: 7, offset: 0.5 };

@@ -15,12 +15,12 @@ type Parts = {
 /**
  * The app's reading screen replacing the page's plain-HTML copy of it, which the reader has been
  * reading while the app started. The screen is built beneath the copy, opened at the copy's
- * place; the copy goes in the frame in which the screen stands complete at the place the copy
- * has then (the same text at the top), drawn with the copy's settings and with its audio bar.
- * What the reader tapped on the copy is then carried out.
+ * place; the copy goes in the frame in which the screen may be seen (the stored settings are
+ * in), drawn with the copy's settings and standing at the place the copy has then (the same
+ * text at the top). What the reader tapped on the copy is then carried out.
  */
 export class CopyTakeOver {
-  private _barDrawn = false;
+  private _ready = false;
   private _taken: CopyTaps | null = null;
   private _parts: Parts | undefined;
   private _shownSettings: ReaderSettings | undefined;
@@ -51,10 +51,14 @@ export class CopyTakeOver {
     this.check();
   }
 
-  /** The audio bar is the full one, with its controls. */
-  barDrawn(): void {
-    this._barDrawn = true;
+  /** Whether the screen may be seen, the stored settings being in (in a layout effect). */
+  seen(ready: boolean): void {
+    this._ready = ready;
     this.check();
+  }
+
+  get ready(): boolean {
+    return this._ready;
   }
 
   /** Runs `run` with the copy's taps once the screen has taken over (at once if it has). */
@@ -71,7 +75,7 @@ export class CopyTakeOver {
   check(): void {
     const parts = this._parts;
     const wanted = this.wantedSettings();
-    if (!parts || !wanted || !this._barDrawn || !parts.placed()) return;
+    if (!parts || !wanted || !this._ready || !parts.placed()) return;
     const shown = this._shownSettings;
     if (shown?.fontStep !== wanted.fontStep || shown.darkMode !== wanted.darkMode) return;
     const taps = this._copy.taps();

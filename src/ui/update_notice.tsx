@@ -6,8 +6,9 @@ import { serviceWorker } from '@/platform/service_worker';
 import { argb, crimson } from '@/ui/colors';
 
 /**
- * A small notice over the bottom of every screen once a new build of the web app is ready; its
- * Reload lets the new build take over. Until then it draws nothing.
+ * A strip below every screen once a new build of the web app is ready; its Reload lets the new
+ * build take over. It takes its own space, so that the screens above keep their last controls
+ * (the aarati button, the overlay's Done) in reach. Until then it draws nothing.
  */
 export function UpdateNotice() {
   const ready = useSyncExternalStore(serviceWorker.subscribe, serviceWorker.updateReady);
@@ -15,7 +16,14 @@ export function UpdateNotice() {
   if (!ready) return null;
   return (
     <View
-      style={[styles.notice, { bottom: 16 + insets.bottom }]}
+      style={[
+        styles.notice,
+        {
+          paddingBottom: insets.bottom,
+          paddingLeft: 16 + insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       accessibilityRole="alert"
       testID="update-notice"
     >
@@ -33,14 +41,9 @@ export function UpdateNotice() {
 
 const styles = StyleSheet.create({
   notice: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 4,
-    paddingLeft: 16,
     backgroundColor: '#323232',
   },
   text: { flex: 1, color: '#ffffff', fontSize: 14, paddingVertical: 14 },

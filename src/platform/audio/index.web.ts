@@ -13,6 +13,11 @@ type Page = {
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 };
 
+// MediaError's codes for bytes that are not a recording the browser can play; a network
+// failure or an abort says nothing about a kept copy.
+const decodeFailed = 3;
+const notSupported = 4;
+
 function mediaError(media: HTMLMediaElement): string {
   return media.error ? `code ${media.error.code} ${media.error.message}`.trim() : 'unknown error';
 }
@@ -61,6 +66,13 @@ export function createWebAudio(
       playing = value;
       notify();
     };
+    // A kept copy that cannot be decoded would otherwise be played, and fail, at every opening.
+    const onFault = () => {
+      const code = media?.error?.code;
+      if (media && (code === decodeFailed || code === notSupported)) {
+        serviceWorker.forgetRecording(media.src);
+      }
+    };
     // A tap on play may come between the end and this event: then the element plays again.
     const onEnded = () => {
       if (media?.paused) setPlaying(false);
@@ -93,6 +105,7 @@ export function createWebAudio(
         element.addEventListener('playing', () => serviceWorker.keepRecording(element.src), {
           once: true,
         });
+        element.addEventListener('error', onFault);
         live.add(owner);
         watchVisibility();
         return new Promise<boolean>((resolve) => {
@@ -175,6 +188,7 @@ export function createWebAudio(
         live.delete(owner);
         media.removeEventListener('timeupdate', onTime);
         media.removeEventListener('ended', onEnded);
+        media.removeEventListener('error', onFault);
         media.pause();
         // Drops the decoder and the buffered file, not only the sound.
         media.removeAttribute('src');

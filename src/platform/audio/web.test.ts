@@ -1,8 +1,10 @@
 import { loggedLines } from '@/platform/debug_log/fake';
+import { recordingRequests } from '@/platform/service_worker/fake';
 
 import { createWebAudio } from './index.web';
 
 jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
+jest.mock('@/platform/service_worker', () => jest.requireActual('@/platform/service_worker/fake'));
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: () => ({ uri: '/assets/audios/recording.mp3' }) },
 }));
@@ -60,6 +62,7 @@ function browser() {
 
 beforeEach(() => {
   loggedLines.length = 0;
+  recordingRequests.length = 0;
 });
 
 describe('the web players', () => {
@@ -109,6 +112,32 @@ describe('the web players', () => {
     expect(await audio.createPlayer().open('chapter99.mp3')).toBe(false);
     expect(loggedLines[1]).toBe('Failed to open a recording: chapter99.mp3 is not packaged');
   });
+
+  it.each([
+    [3, 'MEDIA_ERR_DECODE', ['forget /assets/audios/recording.mp3']],
+    [4, 'MEDIA_ERR_SRC_NOT_SUPPORTED', ['forget /assets/audios/recording.mp3']],
+    [2, 'MEDIA_ERR_NETWORK', []],
+  ])(
+    'drop a kept copy on media error %i (%s), whether at opening or later',
+    (code, _name, dropped) => {
+      const { audio, made } = browser();
+      void audio.createPlayer().open('chapter2.mp3');
+      made[0].error = { code, message: '' };
+      made[0].fire('error');
+      expect(recordingRequests).toEqual(dropped);
+      // A file that opened and then failed to decode further on.
+      void audio.createPlayer().open('chapter3.mp3');
+      made[1].fire('loadedmetadata');
+      made[1].fire('playing');
+      made[1].error = { code, message: '' };
+      made[1].fire('error');
+      expect(recordingRequests).toEqual([
+        ...dropped,
+        'keep /assets/audios/recording.mp3',
+        ...dropped,
+      ]);
+    },
+  );
 
   it('turn a refused play into a log line, but not a pause that interrupted it', async () => {
     const { audio, made } = browser();

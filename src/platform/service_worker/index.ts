@@ -9,6 +9,7 @@ export const serviceWorker: ServiceWorkerApi = {
   subscribe: () => noUpdate,
   applyUpdate() {},
   keepRecording() {},
+  forgetRecording() {},
 };
 
 export type { ServiceWorkerApi } from './types';

@@ -1,5 +1,4 @@
 import {
-  isAppAddress,
   isRecordingPath,
   recordingCacheName,
   removeStaleCaches,
@@ -27,7 +26,7 @@ const url = 'https://app.test/assets/assets/audios/chapter1.0123.mp3';
 const file = (bytes: number, headers: Record<string, string> = {}, status = 200) =>
   new Response(new Uint8Array(bytes), {
     status,
-    headers: { 'Content-Length': String(bytes), ...headers },
+    headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(bytes), ...headers },
   });
 
 describe('addresses', () => {
@@ -38,16 +37,6 @@ describe('addresses', () => {
     ['/assets/assets/audios/', false],
   ])('%s is a recording: %s', (path, expected) => {
     expect(isRecordingPath(path)).toBe(expected);
-  });
-
-  it.each([
-    ['/', true],
-    ['/chapter/4', true],
-    ['/about', true],
-    ['/manifest.webmanifest', false],
-    ['/_expo/static/js/web/index-64777eadabc73002f0a1403edd6de098.js', false],
-  ])('%s is an address of the app: %s', (path, expected) => {
-    expect(isAppAddress(path)).toBe(expected);
   });
 });
 
@@ -68,9 +57,17 @@ describe('keeping a played recording', () => {
     ['a failed answer', () => file(9, {}, 404)],
     [
       'a download cut short',
-      () => new Response(new Uint8Array(1000), { headers: { 'Content-Length': '2048' } }),
+      () =>
+        new Response(new Uint8Array(1000), {
+          headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '2048' },
+        }),
     ],
     ['an empty body', () => file(0)],
+    ['a page of the right length', () => file(2048, { 'Content-Type': 'text/html' })],
+    [
+      'half a file of no declared length',
+      () => new Response(new Uint8Array(1024), { headers: { 'Content-Type': 'audio/mpeg' } }),
+    ],
   ])('stores nothing from %s', async (_case, answer) => {
     const cache = memoryCache();
     await expect(storeRecording(cache, url, async () => answer())).rejects.toThrow(
@@ -91,9 +88,17 @@ describe('keeping a played recording', () => {
 });
 
 describe('serving a stored recording', () => {
-  it('drops a stored copy shorter than its length, so that it comes from the network', async () => {
-    const damaged = new Response(new Uint8Array(100), { headers: { 'Content-Length': '2048' } });
-    const cache = memoryCache({ [url]: damaged });
+  it.each([
+    [
+      'shorter than its length',
+      () =>
+        new Response(new Uint8Array(100), {
+          headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '2048' },
+        }),
+    ],
+    ['that is not audio', () => file(2048, { 'Content-Type': 'text/html' })],
+  ])('drops a stored copy %s, so that it comes from the network', async (_case, damaged) => {
+    const cache = memoryCache({ [url]: damaged() });
     expect(await storedRecording(cache, url)).toBeNull();
     expect(cache.stored.size).toBe(0);
   });

@@ -1,5 +1,6 @@
 // The caching rules of the web app's service worker that are the app's own, shared by the worker
 // (src/platform/service_worker/worker.js) and the page that stores a played recording.
+import { byteRange } from './requests';
 
 /** Recordings are kept apart from the build's precache: a reader's listening decides them. */
 export const recordingCacheName = 'toravelin-recordings';
@@ -9,25 +10,43 @@ export function isRecordingPath(pathname: string): boolean {
   return /^\/assets\/assets\/audios\/[^/]+\.mp3$/.test(pathname);
 }
 
-/** An address of the app itself, which the one page serves: a file's address has an extension. */
-export function isAppAddress(pathname: string): boolean {
-  return !/\.[^/]*$/.test(pathname);
-}
-
 export type RecordingCache = Pick<Cache, 'match' | 'put' | 'delete' | 'keys'>;
 
 /**
- * `response` read to its end as one whole file, with its length declared; null for a partial or
- * failed answer, or a body of another length than its header says (a download cut short).
+ * `response` read to its end as one whole recording; null for a partial or failed answer, one
+ * that is not audio (a page that an error answered with), or a body of another length than its
+ * header says or of no declared length (a download cut short).
  */
 export async function wholeFile(response: Response): Promise<Response | null> {
   if (response.status !== 200) return null;
-  const body = await response.blob();
+  if (!/^audio\//i.test(response.headers.get('Content-Type') ?? '')) return null;
   const declared = response.headers.get('Content-Length');
-  if (body.size === 0 || (declared !== null && Number(declared) !== body.size)) return null;
+  if (declared === null) return null;
+  const body = await response.blob();
+  if (body.size === 0 || Number(declared) !== body.size) return null;
   const headers = new Headers(response.headers);
   headers.set('Content-Length', String(body.size));
   return new Response(body, { status: 200, statusText: 'OK', headers });
+}
+
+/** The answer to a request with the Range header `range` from a whole stored file. */
+export async function rangeAnswer(range: string | null, whole: Response): Promise<Response> {
+  if (range === null) return whole;
+  const body = await whole.blob();
+  const part = byteRange(range, body.size);
+  if (part === 'whole') return new Response(body, whole);
+  if (part === 'unsatisfiable') {
+    return new Response(null, {
+      status: 416,
+      statusText: 'Range Not Satisfiable',
+      headers: { 'Content-Range': `bytes */${body.size}` },
+    });
+  }
+  const bytes = body.slice(part.start, part.end + 1);
+  const headers = new Headers(whole.headers);
+  headers.set('Content-Range', `bytes ${part.start}-${part.end}/${body.size}`);
+  headers.set('Content-Length', String(bytes.size));
+  return new Response(bytes, { status: 206, statusText: 'Partial Content', headers });
 }
 
 /**

@@ -13,4 +13,9 @@ export type ServiceWorkerApi = {
   applyUpdate(): void;
   /** Keeps the recording at `url`, which has just played, for listening offline. */
   keepRecording(url: string): void;
+  /**
+   * Drops the kept copy of the recording at `url`, which the player could not decode, so that
+   * its next opening fetches it again.
+   */
+  forgetRecording(url: string): void;
 };

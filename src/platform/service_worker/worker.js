@@ -1,19 +1,42 @@
 // The web app's service worker, bundled by scripts/service_worker.js, which fills in the build's
 // files (self.__WB_MANIFEST) and recordings (self.__RECORDINGS).
 import { cacheNames } from 'workbox-core';
-import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
+import { createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute, setCatchHandler } from 'workbox-routing';
 
+import { isAppAddress } from './requests';
 import {
-  isAppAddress,
   isRecordingPath,
+  rangeAnswer,
   recordingCacheName,
   removeStaleCaches,
   storedRecording,
 } from './rules';
 
 const recordings = self.__RECORDINGS;
+
+// The pages this worker has served. A page that an older build's worker served just before this
+// one took over, and that asks for a script this build does not have, runs the older build's
+// scripts, which the server may no longer have either: it is reloaded into this build, once.
+const served = new Set();
+self.addEventListener('fetch', (event) => {
+  const { request, clientId, resultingClientId } = event;
+  if (request.mode === 'navigate') {
+    if (resultingClientId) served.add(resultingClientId);
+    return;
+  }
+  if (!clientId || served.has(clientId)) return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || !url.pathname.startsWith('/_expo/static/js/')) return;
+  if (getCacheKeyForURL(request.url) !== undefined) return;
+  served.add(clientId);
+  event.waitUntil(
+    self.clients
+      .get(clientId)
+      .then((client) => client?.navigate(client.url))
+      .catch(() => {}),
+  );
+});
 
 // The page, the scripts, the chapter bodies, the fonts and the images of this build. A new
 // build's worker fetches only what it has not got; content-hashed files keep their address.
@@ -35,7 +58,7 @@ registerRoute(
       .then((cache) => storedRecording(cache, request.url))
       .catch(() => null);
     if (!stored) return fetch(request);
-    return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+    return rangeAnswer(request.headers.get('range'), stored);
   },
 );
 
@@ -45,6 +68,11 @@ setCatchHandler(({ request }) => fetch(request));
 // A new build waits until the reader asks for it, so that no page mixes two builds' scripts.
 self.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') self.skipWaiting();
+  // A page asks whether it is of this build, by the addresses of its scripts.
+  else if (event.data?.type === 'SERVES' && Array.isArray(event.data.urls))
+    event.ports[0]?.postMessage(
+      event.data.urls.every((url) => getCacheKeyForURL(String(url)) !== undefined),
+    );
 });
 
 self.addEventListener('activate', (event) => {

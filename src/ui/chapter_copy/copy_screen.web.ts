@@ -6,7 +6,7 @@ import { readingListLayout, type PageLayout } from '@/notifier/place_layout';
 import type { ReaderSettings } from '@/notifier/settings_schema';
 import type { CopyTaps } from '@/platform/chapter_copy/types';
 import { fontFamilies } from '@/platform/fonts/families';
-import { appBarMetrics, iconShapes, iconSize } from '@/ui/bar_layout';
+import { appBarMetrics, audioBarMetrics, iconShapes, iconSize } from '@/ui/bar_layout';
 import { pageMarkup, topLevelBlocks } from '@/ui/page/page_markup';
 import type { PageBlock } from '@/ui/page/page_resolve';
 import { resolvePage } from '@/ui/page/page_resolve';
@@ -141,6 +141,8 @@ export type CopyScreen = {
   layout(): PageLayout;
   /** The page's root element, whose size changes with every new layout of its text. */
   page(): HTMLElement;
+  /** Lays the slider out as the app's does for the width it has, once the copy is on the page. */
+  fitSlider(): void;
 };
 
 export type ScreenLimits = { minFontStep: number; maxFontStep: number };
@@ -287,5 +289,9 @@ export function chapterCopyScreen(
     showTaps,
     layout,
     page: () => pageRoot,
+    fitSlider: () => {
+      const narrow = slider.getBoundingClientRect().width < audioBarMetrics.slider.narrowRowWidth;
+      slider.classList.toggle('narrow', narrow);
+    },
   };
 }

@@ -97,6 +97,10 @@ ${r} .thumb .t { font-size: ${px(slider.thumbFontSize)}; line-height: ${px(slide
   font-weight: 700; font-variant: tabular-nums; }
 ${r} .total { margin-left: ${px(slider.totalGap)}; font-size: ${px(slider.totalFontSize)};
   font-weight: 600; color: ${colors.total}; text-align: center; }
+${r} .slider.narrow { padding: 0 ${px(slider.narrowRowPadding)}; }
+${r} .narrow .total { position: absolute; right: ${px(slider.totalBelow.right)};
+  bottom: ${px(slider.totalBelow.bottom)}; margin-left: 0; font-size: ${px(slider.totalBelow.fontSize)};
+  line-height: ${px(slider.totalBelow.lineHeight)}; }
 ${r} .slot { align-self: stretch; overflow: hidden; align-items: center; height: 0; }
 ${r} .scroll { flex: 1; overflow-x: hidden; overflow-y: auto; }
 ${r} .prayer-button { align-self: stretch; padding: ${px(prayerButtonMetrics.padding)}; }

@@ -129,8 +129,10 @@ function show(index: number, data: ChapterCopyData) {
   );
   const state: Shown = { index, screen, settings, taps: noTaps(), complete };
   screen.showTaps(state.taps, SpeedExtension.label(Speed.one));
-  document.body.appendChild(screen.root);
+  // The list beneath first, so that it is not laid out again under the copy.
   listCopy()?.setAttribute('inert', '');
+  document.body.appendChild(screen.root);
+  screen.fitSlider();
   shown = state;
 
   // Another font step keeps the same text at the top, as the app's screen does. The browser's

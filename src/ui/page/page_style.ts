@@ -78,7 +78,7 @@ function entries(body: PageStyle, fontStep: number): PageStyleMap {
   ]);
 }
 
-/** The chapter page's map; build it afresh on every render from the current settings. */
+/** The chapter page's map for the current settings. */
 export function pageStyleMap({ fontStep, darkMode, insets }: PageStyleOptions): PageStyleMap {
   return entries(
     {
