@@ -161,15 +161,15 @@ const ChapterContent = memo(function ChapterContent({
   // reader has on it, and then what the reader tapped there.
   useLayoutEffect(() => {
     if (!takeOver) return;
-    takeOver.attach({ placed: () => keeper.placed, moveTo: (at) => keeper.moveTo(at) });
+    takeOver.attach({
+      placed: () => keeper.placed,
+      moveTo: (at) => keeper.moveTo(at),
+      adopt: (wanted) => adoptSettings(model(), wanted),
+    });
     keeper.onPlaced(() => takeOver.check());
     return () => keeper.onPlaced(undefined);
-  }, [takeOver, keeper]);
+  }, [takeOver, keeper, model]);
   useLayoutEffect(() => takeOver?.drawn({ fontStep, darkMode }));
-  useEffect(() => {
-    const wanted = takeOver?.wantedSettings();
-    if (wanted && takeOver?.ready) adoptSettings(model(), wanted);
-  });
   useEffect(
     () =>
       takeOver?.whenTaken(({ prayer }) => {

@@ -14,11 +14,16 @@ function setUp() {
   });
   const takeOver = new CopyTakeOver(copy, copy.place()!);
   const moves: unknown[] = [];
+  const adopted: unknown[] = [];
   let placed = false;
-  takeOver.attach({ placed: () => placed, moveTo: (place) => moves.push(place) });
+  takeOver.attach({
+    placed: () => placed,
+    moveTo: (place) => moves.push(place),
+    adopt: (settings) => adopted.push(settings),
+  });
   const taken: unknown[] = [];
   takeOver.whenTaken((taps) => taken.push(taps));
-  return { copy, takeOver, moves, taken, place: () => (placed = true) };
+  return { copy, takeOver, moves, adopted, taken, place: () => (placed = true) };
 }
 
 describe('the app taking over the copy of its reading screen', () => {
@@ -63,6 +68,21 @@ describe('the app taking over the copy of its reading screen', () => {
     const { copy, takeOver } = setUp();
     takeOver.dispose();
     expect(copy.removed).toBe(true);
+  });
+
+  it("makes a setting changed on the copy the screen's, then takes over with it drawn", () => {
+    const { copy, takeOver, adopted, taken, place } = setUp();
+    takeOver.seen(true);
+    takeOver.drawn(readerSettings);
+    // The reader steps the text up on the copy, after the stored settings were read.
+    copy.change({ fontStep: 3, darkMode: true });
+    place();
+    takeOver.check();
+    expect(adopted).toEqual([{ fontStep: 3, darkMode: true }]);
+    expect(taken).toHaveLength(0);
+    takeOver.drawn({ fontStep: 3, darkMode: true });
+    expect(taken).toHaveLength(1);
+    expect(copy.listeners.size).toBe(0);
   });
 
   it.each([

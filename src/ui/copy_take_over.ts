@@ -10,6 +10,8 @@ type Parts = {
   placed: () => boolean;
   /** Puts a place at the top of the list at once. */
   moveTo: (place: ReadingPlace) => void;
+  /** Makes the settings the screen's, as the reader's own change. */
+  adopt: (settings: ReaderSettings) => void;
 };
 
 /**
@@ -25,12 +27,16 @@ export class CopyTakeOver {
   private _parts: Parts | undefined;
   private _shownSettings: ReaderSettings | undefined;
   private readonly _whenTaken = new Set<(taps: CopyTaps) => void>();
+  private readonly _unsubscribe: () => void;
 
   constructor(
     private readonly _copy: ChapterCopyApi,
     /** The copy's place when the screen was first built: where its list opens. */
     readonly startPlace: ReadingPlace,
-  ) {}
+  ) {
+    // A setting changed on the copy after the stored ones were read is the screen's to draw.
+    this._unsubscribe = _copy.subscribe(() => this.check());
+  }
 
   get taken(): boolean {
     return this._taken !== null;
@@ -57,10 +63,6 @@ export class CopyTakeOver {
     this.check();
   }
 
-  get ready(): boolean {
-    return this._ready;
-  }
-
   /** Runs `run` with the copy's taps once the screen has taken over (at once if it has). */
   whenTaken(run: (taps: CopyTaps) => void): () => void {
     if (this._taken) {
@@ -77,9 +79,13 @@ export class CopyTakeOver {
     const wanted = this.wantedSettings();
     if (!parts || !wanted || !this._ready || !parts.placed()) return;
     const shown = this._shownSettings;
-    if (shown?.fontStep !== wanted.fontStep || shown.darkMode !== wanted.darkMode) return;
+    if (shown?.fontStep !== wanted.fontStep || shown.darkMode !== wanted.darkMode) {
+      parts.adopt(wanted);
+      return;
+    }
     const taps = this._copy.taps();
     this._taken = taps;
+    this._unsubscribe();
     parts.moveTo(this._copy.place() ?? this.startPlace);
     this._copy.remove();
     for (const run of [...this._whenTaken]) run(taps);
@@ -89,6 +95,7 @@ export class CopyTakeOver {
   /** The screen goes without having taken over: the copy must not stay over what comes next. */
   dispose(): void {
     if (!this._taken) this._copy.remove();
+    this._unsubscribe();
     this._whenTaken.clear();
   }
 }

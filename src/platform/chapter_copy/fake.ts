@@ -18,6 +18,16 @@ export class FakeChapterCopy implements ChapterCopyApi {
   place = () => (this.shownChapter() === undefined ? undefined : this.currentPlace);
   settings = () => (this.shownChapter() === undefined ? undefined : this.currentSettings);
   taps = () => this.currentTaps;
+  readonly listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  /** The reader changes the settings on the copy. */
+  change(settings: ReaderSettings) {
+    this.currentSettings = settings;
+    for (const listener of [...this.listeners]) listener();
+  }
   remove = () => {
     this.removed = true;
   };

@@ -6,6 +6,7 @@ export const chapterCopy = {
   place: () => undefined,
   settings: () => undefined,
   taps: () => ({ play: false, speedSteps: 0 }),
+  subscribe: () => () => {},
   remove: () => {},
   beforeAppStart: (start) => start(),
 } satisfies ChapterCopyApi;

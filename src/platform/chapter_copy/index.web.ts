@@ -10,6 +10,7 @@ export const chapterCopy = {
   place: () => (page()?.shownChapter() === undefined ? undefined : page()?.place()),
   settings: () => (page()?.shownChapter() === undefined ? undefined : page()?.settings()),
   taps: () => page()?.taps() ?? { play: false, speedSteps: 0 },
+  subscribe: (listener) => page()?.subscribe(listener) ?? (() => {}),
   remove: () => page()?.remove(),
   beforeAppStart(start) {
     const copy = page();

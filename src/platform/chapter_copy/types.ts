@@ -28,6 +28,8 @@ export type ChapterCopyPage = {
   /** The settings the copy is drawn with; any change made on it is already stored. */
   settings(): ReaderSettings;
   taps(): CopyTaps;
+  /** `listener` is told when the reader changes a setting on the copy. */
+  subscribe(listener: () => void): () => void;
   /** Removes the copy from the page, in the frame the app's reading screen is shown. */
   remove(): void;
   /**
@@ -53,6 +55,7 @@ export type ChapterCopyApi = {
   place(): ReadingPlace | undefined;
   settings(): ReaderSettings | undefined;
   taps(): CopyTaps;
+  subscribe(listener: () => void): () => void;
   remove(): void;
   /** Runs `start` once the copy has handed the page over; at once where there is no copy. */
   beforeAppStart(start: () => void): void;

@@ -92,6 +92,7 @@ type Shown = {
 };
 
 let shown: Shown | null = null;
+const listeners = new Set<() => void>();
 let wanted: number | null = null;
 let appStarted = false;
 let styled = false;
@@ -142,6 +143,7 @@ function show(index: number, data: ChapterCopyData) {
     state.settings = settings;
     screen.draw(settings);
     screen.scroll.scrollTop = scrollOffsetFor(place, screen.layout()).scrollOffset;
+    for (const listener of [...listeners]) listener();
   };
   const tapped = (control: HTMLElement, action: () => void) =>
     control.addEventListener('click', (event) => {
@@ -268,6 +270,10 @@ const page: ChapterCopyPage = {
   place: () => (shown ? placeOf(shown) : { block: 0, offset: 0 }),
   settings: () => shown?.settings ?? readSettings(),
   taps: () => (shown ? { ...shown.taps } : noTaps()),
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
   remove: close,
   appStarting(start) {
     // A chapter tapped while the app's script ran is shown first too.
