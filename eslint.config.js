@@ -23,12 +23,12 @@ const webGlobals = ['window', 'document', 'localStorage', 'sessionStorage'];
  * Node loads these at build time, where no toolkit and no other module exists: each may import
  * only the build-time modules that `allowed` keeps, through "@/". Type imports are erased there.
  */
-function buildTimeImports(folder, allowed) {
+function buildTimeImports(folder, allowed, files, siblings = false) {
   const names = buildTimeModules.filter((name) =>
     folder === '' ? !name.includes('/') : name.startsWith(`${folder}/`),
   );
   return {
-    files: names.map((name) => `src/${name}.ts`),
+    files: files ?? names.map((name) => `src/${name}.ts`),
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': [
@@ -36,7 +36,7 @@ function buildTimeImports(folder, allowed) {
         {
           patterns: [
             {
-              regex: `^(?!@/(${allowed.join('|')})$)`,
+              regex: `^(?!(@/(${allowed.join('|')})${siblings ? '|\\./[\\w.]+' : ''})$)`,
               allowTypeImports: true,
               message:
                 'Node loads this module at build time (scripts/ts_module.js): import only the other build-time modules, through "@/".',
@@ -134,6 +134,9 @@ module.exports = defineConfig([
   // Last, as they replace the rules above for their files; a service still imports no screen.
   buildTimeImports('', buildTimeModules),
   buildTimeImports('ui', buildTimeModules),
+  buildTimeImports('notifier', buildTimeModules),
+  // The page's copy of the reading screen, bundled for the page with the modules it imports.
+  buildTimeImports('', buildTimeModules, ['src/ui/chapter_copy/**'], true),
   buildTimeImports(
     'platform',
     buildTimeModules.filter((name) => name.startsWith('platform/')),

@@ -28,6 +28,7 @@ const { newPhonePage } = require('./phone');
 const { returningMeasurements } = require('./returning');
 const { chapterFragment, copyFaces, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
+const { printTakeOver, takeOverRun } = require('./take_over');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
 const { withoutListCopy } = require('../scripts/list_copy');
 const { precompress } = require('../scripts/seal_build');
@@ -70,24 +71,29 @@ const unfetchedRow = `[data-testid="chapter-tile-${unfetched.index}"]`;
 /**
  * In the page: the page's first long paragraph is on screen (with `minSize`, at least that size):
  * the browser finds it at a point of its box within the window, so it is neither out of the
- * window nor under anything else.
+ * window nor under anything else. The page is the app's, or the page's plain-HTML copy of it.
  */
 function proseShown(minSize) {
-  const root = document.querySelector('[data-testid="chapter-page"]');
-  if (!root) return false;
-  const prose = [...root.querySelectorAll('*')].find(
-    (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
+  const roots = document.querySelectorAll(
+    '[data-testid="chapter-page"], [data-testid="chapter-copy-page"]',
   );
-  if (!prose) return false;
-  const box = prose.getBoundingClientRect();
-  const left = Math.max(box.left, 0);
-  const right = Math.min(box.right, window.innerWidth);
-  const top = Math.max(box.top, 0);
-  const bottom = Math.min(box.bottom, window.innerHeight);
-  if (right <= left || bottom <= top) return false;
-  const found = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-  if (!found || !prose.contains(found)) return false;
-  return minSize === undefined || parseFloat(getComputedStyle(prose).fontSize) >= minSize;
+  for (const root of roots) {
+    const prose = [...root.querySelectorAll('*')].find(
+      (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
+    );
+    if (!prose) continue;
+    const box = prose.getBoundingClientRect();
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    if (right <= left || bottom <= top) continue;
+    const found = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    if (!found || !prose.contains(found)) continue;
+    if (minSize === undefined || parseFloat(getComputedStyle(prose).fontSize) >= minSize)
+      return true;
+  }
+  return false;
 }
 
 // Today's chapter, for the static page's link from today's row.
@@ -190,9 +196,10 @@ measurements.push(
 );
 
 /**
- * Milliseconds from the start of navigating to `url` until the chapter's page is painted, when
- * today's row is tapped in the frame after it is painted: on the app's list copy, its tap is
- * kept and the app opens the chapter once it has taken over; on the static page, it opens it.
+ * Milliseconds until the chapter's prose is painted, when today's row is tapped in the frame
+ * after it is painted, counted from the start of navigating to `url` and from the tap itself:
+ * on the app's page, its list copy shows the chapter's copy, which the app takes over once it
+ * has started; on the static page, the row's link opens the chapter's page.
  *
  * The tap is given in the page, at the first moment it can be handled. Input sent in through
  * the browser's debugging protocol is held back while the page runs its long tasks, by more
@@ -211,8 +218,9 @@ async function chapterAfterFirstTap(page, url) {
 
 /**
  * In every document of the page, before its scripts: records in `__benchDone` the milliseconds
- * from the start of the first document (a link may have opened another) until the frame in
- * which `done` first held, which is the frame that paints it.
+ * from the start of the first document (a link may have opened another), and from the tap that
+ * `installProbe` gave, until the frame in which `done` first held, which is the frame that
+ * paints it.
  */
 function installDoneProbe(source) {
   const done = new Function(`return (${source})`)();
@@ -220,8 +228,13 @@ function installDoneProbe(source) {
   if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, performance.timeOrigin);
   const start = Number(sessionStorage.getItem(key));
   const check = () => {
-    if (done()) window.__benchDone = performance.timeOrigin + performance.now() - start;
-    else requestAnimationFrame(check);
+    if (!done()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const now = performance.timeOrigin + performance.now();
+    const tapped = Number(sessionStorage.getItem('benchTap'));
+    window.__benchDone = { 'from navigation': now - start, 'from the tap': now - tapped };
   };
   requestAnimationFrame(check);
 }
@@ -309,7 +322,15 @@ function installProbe({ selector, text, within, withoutCopy, tap }) {
           overlaps(box, container.getBoundingClientRect())
         ) {
           resolve(performance.now());
-          if (tap) requestAnimationFrame(() => element.click());
+          if (tap) {
+            requestAnimationFrame(() => {
+              sessionStorage.setItem(
+                'benchTap',
+                String(performance.timeOrigin + performance.now()),
+              );
+              element.click();
+            });
+          }
           return;
         }
       }
@@ -457,6 +478,15 @@ async function main() {
           options,
         );
       }
+      if (!options.only || options.only === 'take-over') {
+        const results = [];
+        for (let round = 0; round < options.runs; round++) {
+          const run = ({ page, appUrl }) =>
+            takeOverRun(page, `${appUrl}/`, { row: todayRow.selector, timeoutMs: runTimeoutMs });
+          results.push(await runOnce(browser, run, urls, links[linkName]));
+        }
+        printTakeOver(results);
+      }
       // A row of the static page can be tapped once painted; the app's, once the app is ready.
       if (options.only) continue;
       const ready = medians['app ready'].app;
@@ -471,6 +501,16 @@ async function main() {
     const sizes = bundleSizes();
     for (const { file, raw, gzipped } of sizes.filter((size) => size.start)) {
       console.log(`start bundle ${file}: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+    }
+    // The reading screen's copy is fetched with the start too, before the app's scripts.
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    const copy = /<link rel="preload" href="\/([^"]+)" as="script" data-copy>/.exec(index);
+    if (copy) {
+      const bytes = readFileSync(join(dist, copy[1]));
+      console.log(
+        `start copy ${copy[1].split('/').pop()}: ${kb(bytes.length)} raw, ` +
+          `${kb(gzipSync(bytes).length)} gzipped`,
+      );
     }
     const later = sizes.filter((size) => !size.start);
     const sum = (key) => later.reduce((total, size) => total + size[key], 0);
@@ -487,33 +527,45 @@ async function main() {
   }
 }
 
-/** Runs one measurement's two sides in turn and prints their medians and ratio. */
+/**
+ * Runs one measurement's two sides in turn and prints their medians and ratio. A side may give
+ * several times a run, by name: each is printed as a measurement of its own.
+ */
 async function measure(browser, measurement, urls, link, { runs, each }) {
   const [appSide, staticSide] = measurement.sides ?? ['app', 'static'];
-  const times = { app: [], static: [] };
+  const results = { app: [], static: [] };
   // Round -1 warms the browser up and is not counted; the order alternates so that neither
   // side always runs first.
   for (let round = -1; round < runs; round++) {
     const sides = round % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
     for (const side of sides) {
       const ms = await runOnce(browser, measurement[side], urls, link, measurement.clock);
-      if (round >= 0) times[side].push(ms);
+      if (round >= 0) results[side].push(typeof ms === 'number' ? { '': ms } : ms);
     }
   }
-  if (each) {
-    for (const side of ['app', 'static']) {
-      console.log(`    each ${side}: ${times[side].map((ms) => ms.toFixed(0)).join(' ')}`);
-    }
-  }
-  const app = median(times.app);
-  const statik = median(times.static);
   const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
-  console.log(
-    `  ${measurement.name}: ${appSide} ${app.toFixed(1)} ms (${spread(times.app)}), ` +
-      `${staticSide} ${statik.toFixed(1)} ms (${spread(times.static)}) ` +
-      `(median of ${runs} alternated runs, range in brackets), ratio ${(app / statik).toFixed(2)}`,
-  );
-  return { app, static: statik };
+  const medians = {};
+  for (const key of Object.keys(results.app[0])) {
+    const times = {
+      app: results.app.map((result) => result[key]),
+      static: results.static.map((result) => result[key]),
+    };
+    if (each) {
+      for (const side of ['app', 'static']) {
+        console.log(`    each ${side}: ${times[side].map((ms) => ms.toFixed(0)).join(' ')}`);
+      }
+    }
+    const app = median(times.app);
+    const statik = median(times.static);
+    const name = key ? `${measurement.name} (${key})` : measurement.name;
+    console.log(
+      `  ${name}: ${appSide} ${app.toFixed(1)} ms (${spread(times.app)}), ` +
+        `${staticSide} ${statik.toFixed(1)} ms (${spread(times.static)}) ` +
+        `(median of ${runs} alternated runs, range in brackets), ratio ${(app / statik).toFixed(2)}`,
+    );
+    medians[key] ??= { app, static: statik };
+  }
+  return Object.values(medians)[0];
 }
 
 main().catch((error) => {

@@ -11,7 +11,7 @@ const { loadModule } = require('../scripts/ts_module');
 
 const { argb, grey } = loadModule('ui/colors');
 const { fontFamilies } = loadModule('platform/fonts/families');
-const { blockCss, blockTag, spanTag, textCss } = loadModule('ui/page/page_css');
+const { pageMarkup } = loadModule('ui/page/page_markup');
 const { resolvePage } = loadModule('ui/page/page_resolve');
 const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
@@ -54,31 +54,21 @@ const cssText = (css) =>
 function pageAt(tree, fontStep) {
   const map = pageStyleMap({ fontStep, darkMode: false, insets: { left: 0, right: 0 } });
   const block = resolvePage(tree, map, { fonts: fontFamilies });
+  // The app's element structure as a small tree, written out in document order.
+  const root = pageMarkup(block, {
+    element: (tag, css, children) => ({ tag, css, children }),
+    lineBreak: () => ({ tag: 'br' }),
+  });
   const styles = [];
-  // Each element takes its place in the list before its children do, as in document order.
-  const element = (tag, css, children, attributes = '') => {
-    styles.push(cssText(css));
-    return `<${tag}${attributes} style="${cssText(css)}">${children()}</${tag}>`;
+  const write = (node, attributes = '') => {
+    if (typeof node === 'string') return escapeHtml(node);
+    if (node.tag === 'br') return '<br>';
+    // Each element takes its place in the list before its children do, as in document order.
+    styles.push(cssText(node.css));
+    const children = node.children.map((child) => write(child)).join('');
+    return `<${node.tag}${attributes} style="${cssText(node.css)}">${children}</${node.tag}>`;
   };
-  const inline = (content) =>
-    content
-      .map((item) =>
-        typeof item === 'string'
-          ? escapeHtml(item).replace(/\n/g, '<br>')
-          : element(spanTag(item.tag), textCss(item.style), () => inline(item.content)),
-      )
-      .join('');
-  const blockHtml = (b, attributes) =>
-    element(
-      blockTag(b),
-      blockCss(b),
-      () =>
-        b.children
-          .map((child) => (child.kind === 'block' ? blockHtml(child) : inline(child.content)))
-          .join(''),
-      attributes,
-    );
-  const html = blockHtml(block, ' data-testid="chapter-page"');
+  const html = write(root, ' data-testid="chapter-page"');
   return { html, styles };
 }
 

@@ -27,6 +27,8 @@ export type OpenOptions = {
   withoutApp?: boolean;
   /** Runs in the page before any of its scripts. */
   initScript?: () => void;
+  /** Local storage as an earlier visit left it; what the page writes itself is kept. */
+  storage?: Record<string, string>;
   /** Hold the app's script back until this settles, leaving the page's plain-HTML list on screen. */
   holdApp?: Promise<unknown>;
   viewport?: { width: number; height: number };
@@ -124,6 +126,7 @@ export class Harness {
     path = '/',
     withoutApp = false,
     initScript,
+    storage,
     viewport = phone,
     fontScale,
     withoutScrollAnchoring = false,
@@ -144,6 +147,13 @@ export class Harness {
     // keep real time, as on a phone, so the app runs in the order a reader's device runs it.
     await context.addInitScript(shiftDate, shiftTo(localNoon(date, timeZone)));
     if (initScript) await context.addInitScript(initScript);
+    if (storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const key of Object.keys(entries)) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+        }
+      }, storage);
+    }
     const page = await context.newPage();
     if (fontScale !== undefined) {
       const cdp = await context.newCDPSession(page);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, appStarted, distDir, Harness } from './harness';
 import { listSelector, tileSelector } from './list';
 import { autoplayArgs } from '../scripts/chromium';
+import { readContent } from '../scripts/content/validate';
 import { sealBuild } from '../scripts/seal_build';
 import { buildServiceWorker } from '../scripts/service_worker';
 
@@ -134,6 +135,36 @@ describe('offline, after one visit', () => {
     await page.getByLabel('About', { exact: true }).click();
     await page.getByText('Placeholder Developer').first().waitFor();
     expect(app.errors).toEqual([]);
+  });
+
+  it('shows the copy of a chapter tapped at first sight, then the app', async () => {
+    const { context } = await visitOnceThenGoOffline();
+    const page = await context.newPage();
+    // Tapped in the first frame, before the app's script has run; whether the copy of that
+    // chapter, never fetched online, was shown is kept on the page.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { copyShown?: string };
+      new MutationObserver(() => {
+        const heading = document.querySelector('#chapter-copy .title');
+        if (heading && seen.copyShown === undefined) seen.copyShown = heading.textContent ?? '';
+      }).observe(document, { childList: true, subtree: true });
+      addEventListener('DOMContentLoaded', () =>
+        requestAnimationFrame(() =>
+          document.querySelector<HTMLElement>('[data-testid="chapter-tile-20"]')?.click(),
+        ),
+      );
+    });
+    await page.goto(`${harness.url}/`);
+    await appStarted(page);
+    await page.waitForFunction(() => !document.getElementById('chapter-copy'));
+    const heading = readContent(join(__dirname, '..', 'content')).chapters[20].heading;
+    expect(await page.evaluate(() => (window as { copyShown?: string }).copyShown)).toBe(heading);
+    await page
+      .locator('[data-testid="chapter-screen"]:visible')
+      .getByText(heading)
+      .first()
+      .waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe('/chapter/20');
   });
 
   it('plays and seeks a chapter heard once, and shows one never heard at 0:00', async () => {

@@ -69,6 +69,32 @@ describe('a chapter that cannot be downloaded', () => {
   });
 });
 
+describe("a chapter's copy that cannot be downloaded", () => {
+  it('leaves the list with the row kept, which the app opens when it starts', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    app = await harness.open({ date: '2022-01-21', holdApp: held });
+    const { page } = app;
+    let failed = () => {};
+    const fetchFailed = new Promise<void>((done) => (failed = done));
+    await page.route('**/_expo/static/copy/*/chapter*.json', async (route) => {
+      await route.abort('internetdisconnected');
+      failed();
+    });
+    await page.locator(tileSelector(6)).tap();
+    await fetchFailed;
+    expect(await page.locator('#chapter-copy').count()).toBe(0);
+    await expect(page.locator(`#list-copy ${tileSelector(6)}.pressed`).count()).resolves.toBe(1);
+
+    release();
+    await appStarted(page);
+    await page
+      .locator('[data-testid="chapter-page"]')
+      .getByText('सप्तमोऽध्याय:', { exact: true })
+      .waitFor();
+  });
+});
+
 describe('the chapters fetched ahead', () => {
   const bodies = Array.from({ length: 31 }, (_, i) => `body${String(i + 1).padStart(2, '0')}`);
 

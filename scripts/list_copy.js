@@ -7,12 +7,14 @@
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { writeChapterCopies } = require('./chapter_copy');
 const { readContent } = require('./content/validate');
 const { loadModule, moduleScript } = require('./ts_module');
 
 const { argb } = loadModule('ui/colors');
 const { formatRowDate } = loadModule('ui/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
+const { chapterCopyKey } = loadModule('platform/chapter_copy/types');
 const { listCopyTapKey } = loadModule('platform/list_copy/types');
 const { rowColor, rowMetrics } = loadModule('ui/row_layout');
 const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/themes');
@@ -24,9 +26,11 @@ const end = '<!--/list-copy-->';
 /**
  * Runs inline in the page, before the first paint: labels and colours the rows for today with
  * the app's day rule (`rule`), opens the list at today's row, remembers a tapped row under
- * `tapKey`, and starts the app's script, already being fetched, once the list is on screen.
+ * `tapKey` and hands it to the copy of the reading screen (under `copyKey`, once its script at
+ * `copy.src` has run, which fetches chapter i from `copy.chapter[0] + (i + 1) + copy.chapter[1]`),
+ * and starts the app's script, already being fetched, once the list is on screen.
  */
-function paintToday(rule, tapKey, srcs) {
+function paintToday(rule, tapKey, copyKey, copy, srcs) {
   const list = document.getElementById('list-copy-rows');
   const rows = Array.from(list.children);
   const now = new Date();
@@ -40,8 +44,17 @@ function paintToday(rule, tapKey, srcs) {
   // Rows off screen are laid out from their unwrapped height; at a larger text size their lines
   // may wrap, and all of them are laid out so that today's row lands at the top.
   if (getComputedStyle(document.documentElement).fontSize !== '16px') list.classList.add('exact');
-  const initial = rows[rule.indexOfToday(dates, now)];
+  const today = rule.indexOfToday(dates, now);
+  const initial = rows[today];
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  // Today's chapter is the likeliest tap: its copy is fetched at once, for the copy's script.
+  list.setAttribute('data-initial', String(today));
+  const ahead = document.createElement('link');
+  ahead.rel = 'preload';
+  ahead.as = 'fetch';
+  ahead.crossOrigin = 'anonymous';
+  ahead.href = copy.chapter[0] + (today + 1) + copy.chapter[1];
+  document.head.appendChild(ahead);
 
   const take = (event) => {
     const row = event.target.closest('.list-copy-row');
@@ -49,6 +62,7 @@ function paintToday(rule, tapKey, srcs) {
     rows.forEach((other) => other.classList.remove('pressed'));
     row.classList.add('pressed');
     window[tapKey] = rows.indexOf(row);
+    window[copyKey]?.open(window[tapKey]);
   };
   list.addEventListener('click', take);
   list.addEventListener('keydown', (event) => {
@@ -66,9 +80,24 @@ function paintToday(rule, tapKey, srcs) {
       document.body.appendChild(script);
     }
   };
+  // The reading screen's copy runs before the app: a chapter tapped by then is shown first.
+  let copyDone = false;
+  let due = false;
+  const startApp = () => (window[copyKey] ? window[copyKey].beforeApp(start) : start());
+  const copyScript = document.createElement('script');
+  copyScript.src = copy.src;
+  copyScript.onload = copyScript.onerror = () => {
+    copyDone = true;
+    if (due) startApp();
+  };
+  document.head.appendChild(copyScript);
+  const go = () => {
+    due = true;
+    if (copyDone) startApp();
+  };
   // Run in the frame after the one that drew the list; a hidden page draws no frames at all.
-  if (document.hidden) start();
-  else requestAnimationFrame(() => requestAnimationFrame(start));
+  if (document.hidden) go();
+  else requestAnimationFrame(() => requestAnimationFrame(go));
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -148,7 +177,7 @@ const bundleTags =
 const bundleSrc = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The exported page with the list copy in it, from the page as Expo wrote it. */
-function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
+function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'content')) {
   const bundle = bundleTags.exec(index);
   if (index.includes(begin)) throw new Error('the page already has the list copy');
   if (!bundle) throw new Error('the page has no deferred app script');
@@ -158,12 +187,17 @@ function withListCopy(index, contentDir = join(__dirname, '..', 'content')) {
   // The app's script is fetched from the start and run once the copy is on screen. The copy
   // names the app's font faces but does not fetch them: on a slow link they would share it
   // with the app's script. The app registers them once it runs.
+  // The reading screen's copy comes first: it is small, and shows a tapped chapter. Marked, as it
+  // is no script of the app's own.
   const head =
+    `<link rel="preload" href="${chapterCopy.scriptSrc}" as="script" data-copy>` +
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     `<style id="list-copy-style">${listCss()}</style>`;
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
-    `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(srcs)});`;
+    `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
+    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter })}, ` +
+    `${JSON.stringify(srcs)});`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)
     .replace(root, `<div id="root">${begin}${listCopyHtml(readContent(contentDir))}${end}</div>`)
@@ -183,13 +217,18 @@ function withoutListCopy(index) {
   return parts[0] + parts[1] + parts[2] + tags + parts[3];
 }
 
-function writeListCopy(distDir, contentDir) {
+/** Writes both copies into the export: the reading screen's files, then the list into the page. */
+async function writeListCopy(distDir, contentDir) {
+  const chapterCopy = await writeChapterCopies(distDir, contentDir);
   const indexPath = join(distDir, 'index.html');
-  writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), contentDir));
+  writeFileSync(indexPath, withListCopy(readFileSync(indexPath, 'utf8'), chapterCopy, contentDir));
 }
 
 module.exports = { writeListCopy, withListCopy, withoutListCopy, escapeHtml };
 
 if (require.main === module) {
-  writeListCopy(process.argv[2] ?? join(__dirname, '..', 'dist'));
+  writeListCopy(process.argv[2] ?? join(__dirname, '..', 'dist')).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -10,9 +10,12 @@ const exported = `<!DOCTYPE html><html><head><title>Toravelin</title></head><bod
 ${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body></html>`;
 
+const copySrc = '/_expo/static/copy/reading-screen-d.js';
+const chapterCopy = { scriptSrc: copySrc, chapter: ['/_expo/static/copy/e/chapter', '.json'] };
+
 describe('the list copy written into the exported page', () => {
   it('fetches the app at once, runs it from the one inline script, and can be taken out again', () => {
-    const page = withListCopy(exported);
+    const page = withListCopy(exported, chapterCopy);
     expect(page).toContain(
       scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''),
     );
@@ -21,11 +24,16 @@ describe('the list copy written into the exported page', () => {
     expect(page.match(/<script>/g)).toHaveLength(1);
     expect(page).toContain('data-testid="chapter-tile-30"');
     expect(page).toContain('17 Jan 2022');
+    // The reading screen's copy is fetched first, and started by the inline script too.
+    expect(page.indexOf(copySrc)).toBeLessThan(page.indexOf(scripts[0]));
+    expect(page).toContain(
+      JSON.stringify({ src: copySrc, chapter: ['/_expo/static/copy/e/chapter', '.json'] }),
+    );
     expect(withoutListCopy(page)).toBe(exported);
   });
 
   it('styles the rows with the theme colours of both appearances', () => {
-    const page = withListCopy(exported);
+    const page = withListCopy(exported, chapterCopy);
     for (const colour of [
       'rgb(129, 199, 132)',
       'rgb(224, 224, 224)',
@@ -37,7 +45,11 @@ describe('the list copy written into the exported page', () => {
   });
 
   it('refuses a page it cannot start the app from', () => {
-    expect(() => withListCopy(exported.replaceAll(' defer', ''))).toThrow('no deferred app script');
-    expect(() => withListCopy(withListCopy(exported))).toThrow('already has the list copy');
+    expect(() => withListCopy(exported.replaceAll(' defer', ''), chapterCopy)).toThrow(
+      'no deferred app script',
+    );
+    expect(() => withListCopy(withListCopy(exported, chapterCopy), copySrc)).toThrow(
+      'already has the list copy',
+    );
   });
 });

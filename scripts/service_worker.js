@@ -7,13 +7,10 @@ const { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } = requir
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-const { nodeResolve } = require('@rollup/plugin-node-resolve');
-const terser = require('@rollup/plugin-terser');
-const { rollup } = require('rollup');
-const ts = require('typescript');
 const { injectManifest } = require('workbox-build');
 
 const { withPolicy } = require('./csp');
+const { bundleScript, fillIn } = require('./page_bundle');
 const { hashedPath } = require('./serve');
 const { loadModule } = require('./ts_module');
 
@@ -22,13 +19,14 @@ const { darkTheme, lightTheme } = loadModule('ui/themes');
 
 const workerSource = join(__dirname, '..', 'src', 'platform', 'service_worker', 'worker.js');
 
-// The page, every script chunk, the fonts and the images: everything but the recordings.
+// The page, every script chunk, the reading screen's copies, the fonts and the images:
+// everything but the recordings.
 const precached = [
   'index.html',
   'favicon.ico',
   'manifest.webmanifest',
   'icons/*.png',
-  '_expo/static/**/*.{js,css}',
+  '_expo/static/**/*.{js,css,json}',
   'assets/**/*.{png,jpg,svg,ttf,otf,woff,woff2}',
 ];
 
@@ -62,37 +60,6 @@ function withThemeColor(html) {
   return page.slice(0, at) + meta(lightTheme, 'light') + meta(darkTheme, 'dark') + page.slice(at);
 }
 
-/** Rollup reads the shared rules' TypeScript as plain modules. */
-const typescript = {
-  name: 'typescript',
-  transform(code, id) {
-    if (!id.endsWith('.ts')) return null;
-    const { outputText } = ts.transpileModule(code, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
-      fileName: id,
-    });
-    return { code: outputText, map: null };
-  },
-};
-
-async function bundledWorker() {
-  const bundle = await rollup({
-    input: workerSource,
-    plugins: [
-      typescript,
-      nodeResolve({ browser: true, extensions: ['.js', '.mjs', '.ts'] }),
-      // Workbox leaves its development checks and logging out of production builds.
-      terser({ compress: { global_defs: { 'process.env.NODE_ENV': 'production' } } }),
-    ],
-  });
-  try {
-    const { output } = await bundle.generate({ format: 'iife' });
-    return output[0].code;
-  } finally {
-    await bundle.close();
-  }
-}
-
 /** Addresses of the build's recordings, from its files. */
 function recordingPaths(distDir) {
   const dir = join(distDir, 'assets', 'assets', 'audios');
@@ -109,13 +76,13 @@ async function buildServiceWorker(distDir) {
   const indexPath = join(distDir, 'index.html');
   writeFileSync(indexPath, withThemeColor(readFileSync(indexPath, 'utf8')));
 
-  const code = await bundledWorker();
-  const marker = 'self.__RECORDINGS';
-  if (code.split(marker).length !== 2) throw new Error(`the worker must name ${marker} once`);
+  const code = fillIn(await bundleScript(workerSource), {
+    'self.__RECORDINGS': recordingPaths(distDir),
+  });
   const tempDir = mkdtempSync(join(tmpdir(), 'toravelin-sw-'));
   try {
     const swSrc = join(tempDir, 'sw.js');
-    writeFileSync(swSrc, code.replace(marker, JSON.stringify(recordingPaths(distDir))));
+    writeFileSync(swSrc, code);
     const { count, size, warnings } = await injectManifest({
       swSrc,
       swDest: join(distDir, 'sw.js'),

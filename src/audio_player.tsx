@@ -22,32 +22,12 @@ import { usePlaces } from '@/notifier/places_scope';
 import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
 import { keepRecitationPlace } from '@/recitation_place';
+import { Speed, SpeedExtension } from '@/speed';
+import { audioBarMetrics } from '@/ui/bar_layout';
 import { argb } from '@/ui/colors';
 import { useAppTheme } from '@/ui/theme';
 
-/** The seven playback speeds, in the order the speed button steps through them. */
-export enum Speed {
-  half,
-  threeFouth,
-  one,
-  oneQuarter,
-  oneHalf,
-  oneThreeFourth,
-  two,
-}
-
-const multiples = [0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
-
-export const SpeedExtension = {
-  multiple: (speed: Speed): number => multiples[speed],
-  /** The multiplier with at least one digit after the point, then "x": "1.0x", "1.25x". */
-  label: (speed: Speed): string => {
-    const multiple = multiples[speed];
-    return `${Number.isInteger(multiple) ? multiple.toFixed(1) : multiple}x`;
-  },
-  /** The speed after `speed`, back to the slowest after the fastest. */
-  next: (speed: Speed): Speed => ((speed + 1) % multiples.length) as Speed,
-};
+export { Speed, SpeedExtension } from '@/speed';
 
 /** "m:ss" for a whole number of seconds, with no hour field: 3725 gives "62:05". */
 export function formatTime(seconds: number): string {
@@ -74,26 +54,16 @@ export function fractionOf(positionSeconds: number, maxSeconds: number): number 
   return clampFraction(Math.trunc(positionSeconds) / maxSeconds);
 }
 
-// Geometry of the slider row, fractions of its height of 44.
-const rowHeight = 44;
-const baseRadius = 0.4 * rowHeight;
-const baseSize = 0.8 * rowHeight;
-const thumbWidth = 1.2 * baseSize;
-const thumbHeight = 0.6 * baseSize;
-const trackHeight = 4;
-// Tall enough for a finger, over the row's drawn height.
-const touchHeight = 48;
-// The row's padding, the total's margin and widest text ("75:00"), the thumb, and 64 px of
-// travel: a narrower row moves the total below the track.
-const narrowRowWidth = 0.6 * rowHeight + 0.1 * rowHeight + 2.5 * 0.3 * rowHeight + thumbWidth + 64;
+const { slider, colors } = audioBarMetrics;
+const { thumbWidth, thumbHeight, touchHeight, trackHeight, narrowRowWidth } = slider;
 // What one step of a screen reader or an arrow key moves the slider by.
 const stepSeconds = 10;
 
 /** The thumb: a white rounded rectangle with the elapsed time for its fraction in it. */
 export const CustomSliderThumbRect = {
-  baseRadius,
-  baseSize,
-  preferredSize: { width: 2 * baseRadius, height: 2 * baseRadius },
+  baseRadius: slider.thumbRadius,
+  baseSize: slider.thumbBase,
+  preferredSize: { width: 2 * slider.thumbRadius, height: 2 * slider.thumbRadius },
   getValue: (fraction: number, maxSeconds: number): string =>
     formatTime(roundHalfAwayFromZero(maxSeconds * fraction)),
 };
@@ -362,6 +332,11 @@ export function AudioBar({ children, testID }: { children: ReactNode; testID: st
 /** What the platform's media display would show; the display is off, so nothing shows it. */
 const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्थना', album: 'Toravelin' } };
 
+/** Taps given to the bar's copy before the app ran, handed over once the app has taken over. */
+export type KeptBarTaps = {
+  whenTaken(run: (taps: { play: boolean; speedSteps: number }) => void): () => void;
+};
+
 /**
  * The reading screen's bar: play/pause, the seek slider with the times, and the speed. Drawn
  * with its idle controls from the first frame; they act once it is `active` and has its player.
@@ -369,9 +344,11 @@ const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्
 export function ChapterAudioPlayer({
   fileName,
   active = true,
+  keptTaps,
 }: {
   fileName: string;
   active?: boolean;
+  keptTaps?: KeptBarTaps;
 }) {
   const [duration, setDuration] = useState(0);
   const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration, active);
@@ -387,6 +364,21 @@ export function ChapterAudioPlayer({
     setSpeed(next);
     player.setSpeed(SpeedExtension.multiple(next));
   };
+  // Once the bar has its player, opened by the player's own effect before this one: it takes a
+  // play while it opens.
+  useEffect(() => {
+    if (player === idlePlayer) return;
+    return keptTaps?.whenTaken(({ play, speedSteps }) => {
+      let next = currentSpeed.current;
+      for (let k = 0; k < speedSteps; k++) next = SpeedExtension.next(next);
+      if (next !== currentSpeed.current) {
+        currentSpeed.current = next;
+        setSpeed(next);
+        player.setSpeed(SpeedExtension.multiple(next));
+      }
+      if (play) player.play();
+    });
+  }, [keptTaps, player]);
 
   const label = SpeedExtension.label(speed);
   return (
@@ -400,38 +392,44 @@ export function ChapterAudioPlayer({
   );
 }
 
+const { button, play, pause } = audioBarMetrics;
+
 const styles = StyleSheet.create({
-  bar: { height: 60, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  button: {
-    minWidth: 48,
-    height: 48,
-    paddingHorizontal: 4,
+  bar: {
+    height: audioBarMetrics.height,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
   },
+  button: { ...button, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   play: {
     width: 0,
     height: 0,
-    marginLeft: 4,
-    borderTopWidth: 9,
-    borderBottomWidth: 9,
-    borderLeftWidth: 15,
+    marginLeft: play.nudge,
+    borderTopWidth: play.height / 2,
+    borderBottomWidth: play.height / 2,
+    borderLeftWidth: play.width,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#ffffff',
+    borderLeftColor: colors.symbol,
   },
-  pauseBox: { width: 16, height: 18, flexDirection: 'row', justifyContent: 'space-between' },
-  pauseBar: { width: 5, height: 18, backgroundColor: '#ffffff' },
-  speed: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  pauseBox: {
+    width: pause.width,
+    height: pause.height,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  pauseBar: { width: pause.barWidth, height: pause.height, backgroundColor: colors.symbol },
+  speed: { color: colors.symbol, fontWeight: '700', fontSize: audioBarMetrics.speedFontSize },
   row: {
     flex: 1,
-    height: rowHeight,
-    paddingHorizontal: 0.3 * rowHeight,
+    height: slider.rowHeight,
+    paddingHorizontal: slider.rowPadding,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  narrowRow: { paddingHorizontal: 4 },
+  narrowRow: { paddingHorizontal: slider.narrowRowPadding },
   track: { flex: 1, height: touchHeight, justifyContent: 'center' },
   // Inset by half a thumb, so the thumb stays on the track at either end.
   rail: {
@@ -443,40 +441,40 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   line: { position: 'absolute', left: 0, height: trackHeight, borderRadius: trackHeight / 2 },
-  inactive: { right: 0, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  active: { backgroundColor: '#ffffff' },
+  inactive: { right: 0, backgroundColor: colors.track },
+  active: { backgroundColor: colors.played },
   thumb: {
     position: 'absolute',
     width: thumbWidth,
     height: thumbHeight,
     marginLeft: -thumbWidth / 2,
     top: (touchHeight - thumbHeight) / 2,
-    borderRadius: 0.4 * baseRadius,
+    borderRadius: slider.thumbCorner,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
   thumbText: {
-    fontSize: 0.3 * baseSize,
-    lineHeight: 0.3 * baseSize,
+    fontSize: slider.thumbFontSize,
+    lineHeight: slider.thumbFontSize,
     fontWeight: '700',
     // Digits of one width, so the text never shakes the thumb as the time runs.
     fontVariant: ['tabular-nums'],
   },
   total: {
-    marginLeft: 0.1 * rowHeight,
-    fontSize: 0.3 * rowHeight,
+    marginLeft: slider.totalGap,
+    fontSize: slider.totalFontSize,
     fontWeight: '600',
-    color: 'rgb(224, 224, 224)',
+    color: colors.total,
     textAlign: 'center',
   },
   // Under the thumb's lowest edge, at the track's end.
   totalBelow: {
     position: 'absolute',
-    right: 4,
-    bottom: -4,
+    right: slider.totalBelow.right,
+    bottom: slider.totalBelow.bottom,
     marginLeft: 0,
-    fontSize: 0.25 * rowHeight,
-    lineHeight: 0.3 * rowHeight,
+    fontSize: slider.totalBelow.fontSize,
+    lineHeight: slider.totalBelow.lineHeight,
   },
 });

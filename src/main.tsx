@@ -23,6 +23,7 @@ import { BookData } from '@/data';
 import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { ads } from '@/platform/ads';
+import { chapterCopy } from '@/platform/chapter_copy';
 import { loadFonts } from '@/platform/fonts';
 import { listCopy } from '@/platform/list_copy';
 import { createLinking } from '@/platform/nav_linking';
@@ -260,8 +261,10 @@ export function main(): void {
   void ads.initialize();
   // Scheduled again from today at every start, so a changed clock or time zone is caught up.
   void dailyReminder.start();
-  listCopy.afterPendingInput(() => {
-    prefetchTappedChapter();
-    registerRootComponent(MyApp);
-  });
+  listCopy.afterPendingInput(() =>
+    chapterCopy.beforeAppStart(() => {
+      prefetchTappedChapter();
+      registerRootComponent(MyApp);
+    }),
+  );
 }

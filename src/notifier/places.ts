@@ -1,3 +1,4 @@
+import type { ReadingPlace } from '@/notifier/place_layout';
 import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import { lifecycle, type LifecycleApi } from '@/platform/lifecycle';
@@ -8,51 +9,12 @@ import {
   type PreferencesApi,
 } from '@/platform/preferences';
 
-/**
- * Where a reader stands in a page: the block at the top of the view and how far down it, as a
- * fraction of its height. Unlike pixels, this keeps the same text at the top when a font step
- * or a rotation changes every height.
- */
-export type ReadingPlace = { block: number; offset: number };
-
-/** The laid-out blocks of a scrolling page, in order, with tops from the start of its content. */
-export type PageLayout = {
-  blocks: readonly { top: number; height: number }[];
-  /** The furthest the view can scroll. */
-  maxScroll: number;
-};
-
-/** The place that a view scrolled to `scrollOffset` shows at its top. */
-export function placeAt(scrollOffset: number, { blocks }: PageLayout): ReadingPlace {
-  if (blocks.length === 0 || scrollOffset <= blocks[0].top) return { block: 0, offset: 0 };
-  // The last block that starts at or above the offset.
-  let low = 0;
-  let high = blocks.length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (blocks[middle].top <= scrollOffset) low = middle;
-    else high = middle - 1;
-  }
-  const { top, height } = blocks[low];
-  // Within the gap under a block, its bottom is the nearest text.
-  const offset = height > 0 ? Math.min(1, (scrollOffset - top) / height) : 0;
-  return { block: low, offset };
-}
-
-/**
- * The scroll offset that puts `place` at the top of the view, within what the view can scroll.
- * A place past the last block (a page that has since become shorter) is held at the end.
- */
-export function scrollOffsetFor(
-  place: ReadingPlace,
-  { blocks, maxScroll }: PageLayout,
-): { scrollOffset: number; heldAtEnd: boolean } {
-  const end = Math.max(0, maxScroll);
-  const block = blocks[place.block];
-  if (block === undefined) return { scrollOffset: end, heldAtEnd: true };
-  const wanted = block.top + place.offset * block.height;
-  return { scrollOffset: Math.min(end, Math.max(0, wanted)), heldAtEnd: false };
-}
+export {
+  type PageLayout,
+  placeAt,
+  type ReadingPlace,
+  scrollOffsetFor,
+} from '@/notifier/place_layout';
 
 /** The one preference key that holds every place; a new shape gets a new version. */
 export const placesKey = 'Places.v1';

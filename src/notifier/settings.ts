@@ -1,14 +1,6 @@
+import { clampFontStep, settingsSchema } from '@/notifier/settings_schema';
 import { debugLog } from '@/platform/debug_log';
 import { preferences, type PreferenceRead, type PreferencesApi } from '@/platform/preferences';
-
-/**
- * The two stored settings: the key each is stored under, the value it holds until the load and
- * when its key is absent, and for the font step the steps a reader can choose.
- */
-const settingsSchema = {
-  darkMode: { key: 'DarkMode', initial: false },
-  fontStep: { key: 'FontStep', initial: 0, min: -3, max: 6 },
-} as const;
 
 const { darkMode: darkModeSetting, fontStep: fontStepSetting } = settingsSchema;
 
@@ -27,10 +19,6 @@ export const initialSettings: SettingsValues = {
   minFontStep: fontStepSetting.min,
   maxFontStep: fontStepSetting.max,
 };
-
-function clampFontStep(step: number): number {
-  return Math.min(fontStepSetting.max, Math.max(fontStepSetting.min, step));
-}
 
 /** The stored value, or the setting's initial one when the key is absent or unreadable. */
 function storedOr<T>(read: PreferenceRead<T>, setting: { key: string; initial: T }): T {

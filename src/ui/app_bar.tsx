@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appBarMetrics } from '@/ui/bar_layout';
 import { IconButton } from '@/ui/icon_button';
 import { useAppNavigation, useIsPushedPage } from '@/ui/navigation';
 import { useAppTheme } from '@/ui/theme';
-import { appBarHeight } from '@/ui/themes';
 
-export { appBarHeight };
+const { backArrow } = appBarMetrics;
 
 /** The top bar of a page: a back arrow on pushed pages, the title, and the page's actions. */
 export function AppBar({
@@ -33,15 +33,15 @@ export function AppBar({
         {
           backgroundColor: theme.appBar,
           paddingTop: insets.top,
-          paddingLeft: insets.left + 4,
-          paddingRight: insets.right + 4,
+          paddingLeft: insets.left + appBarMetrics.sidePadding,
+          paddingRight: insets.right + appBarMetrics.sidePadding,
         },
       ]}
     >
       <View style={styles.row}>
         {pushed ? (
           <IconButton label="Back" onPress={() => navigation.goBack()}>
-            <Text style={[styles.arrow, { color: theme.onAppBar }]}>←</Text>
+            <Text style={[styles.arrow, { color: theme.onAppBar }]}>{backArrow.text}</Text>
           </IconButton>
         ) : null}
         <Text
@@ -53,7 +53,7 @@ export function AppBar({
               fontSize: theme.fontSize.title,
               fontFamily: titleFontFamily,
               textAlign: centerTitle ? 'center' : 'left',
-              paddingLeft: pushed ? 8 : 12,
+              paddingLeft: pushed ? appBarMetrics.titleInset.pushed : appBarMetrics.titleInset.home,
             },
           ]}
         >
@@ -67,10 +67,10 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1 },
-  row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  arrow: { fontSize: 24, lineHeight: 28 },
+  row: { height: appBarMetrics.height, flexDirection: 'row', alignItems: 'center' },
+  arrow: { fontSize: backArrow.fontSize, lineHeight: backArrow.lineHeight },
   // On a narrow screen (a phone at 200 % zoom) the controls give up some of their touch area and
   // the title keeps room for an ellipsis, so that nothing is pushed off the edge or dropped.
-  title: { flex: 1, minWidth: 40, fontWeight: '500' },
+  title: { flex: 1, minWidth: appBarMetrics.titleMinWidth, fontWeight: appBarMetrics.titleWeight },
   actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,13 @@ import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
 import { AppBar } from '@/ui/app_bar';
 import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
+import { iconShapes } from '@/ui/bar_layout';
 import { useChapterInterstitial } from '@/ui/chapter_interstitial';
 import { argb, grey } from '@/ui/colors';
+import { adoptSettings, type CopyTakeOver, useCopyTakeOver } from '@/ui/copy_take_over';
 import { IconButton } from '@/ui/icon_button';
 import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
-import { useShownOnce } from '@/ui/navigation';
+import { useAppNavigation, useShownOnce } from '@/ui/navigation';
 import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
 import { PrayerButton } from '@/ui/prayer_button';
@@ -44,10 +46,12 @@ const ChapterSession = memo(function ChapterSession({
   chapterIndex,
   banner,
   interstitial,
+  takeOver,
 }: {
   chapterIndex: number;
   banner: ReturnType<typeof useScreenBanner>;
   interstitial: ReturnType<typeof useChapterInterstitial>;
+  takeOver: CopyTakeOver | undefined;
 }) {
   const settled = useFrameAfter(useShownOnce());
   // The interstitial goes first on the way out, so that it is shown over the list as this
@@ -63,7 +67,13 @@ const ChapterSession = memo(function ChapterSession({
       banner.tearDown();
     };
   }, [banner, interstitial, settled]);
-  return <ChapterAudioPlayer fileName={`chapter${chapterIndex + 1}.mp3`} active={settled} />;
+  return (
+    <ChapterAudioPlayer
+      fileName={`chapter${chapterIndex + 1}.mp3`}
+      active={settled}
+      keptTaps={takeOver}
+    />
+  );
 });
 
 /**
@@ -72,8 +82,15 @@ const ChapterSession = memo(function ChapterSession({
  * that the showing does not draw the content again, and the settings' arrival only where it
  * changes them.
  */
-function ShownWithSettings({ children }: { children: ReactNode }) {
+function ShownWithSettings({
+  children,
+  takeOver,
+}: {
+  children: ReactNode;
+  takeOver: CopyTakeOver | undefined;
+}) {
   const ready = useSettingsReady(useShownOnce());
+  useLayoutEffect(() => takeOver?.seen(ready), [takeOver, ready]);
   return (
     <View style={[styles.screen, !ready && styles.unready]} aria-hidden={!ready}>
       {children}
@@ -90,27 +107,40 @@ export const ChapterScreen = memo(function ChapterScreen({
 }: {
   chapterIndex: number;
 }) {
+  const takeOver = useCopyTakeOver(chapterIndex);
   return (
-    <ShownWithSettings>
-      <ChapterContent chapterIndex={chapterIndex} />
+    <ShownWithSettings takeOver={takeOver}>
+      <ChapterContent chapterIndex={chapterIndex} takeOver={takeOver} />
     </ShownWithSettings>
   );
 });
 
-const ChapterContent = memo(function ChapterContent({ chapterIndex }: { chapterIndex: number }) {
+const ChapterContent = memo(function ChapterContent({
+  chapterIndex,
+  takeOver,
+}: {
+  chapterIndex: number;
+  takeOver: CopyTakeOver | undefined;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { darkMode, fontStep, minFontStep, maxFontStep, model } = useScreenSettings();
   const banner = useScreenBanner();
   const interstitial = useChapterInterstitial();
+  const navigation = useAppNavigation();
 
   // A font step or dark mode changes the page's sizes and colours only: the bar and the banner
   // are the same elements from one build to the next, so React leaves them alone.
   const session = useMemo(
     () => (
-      <ChapterSession chapterIndex={chapterIndex} banner={banner} interstitial={interstitial} />
+      <ChapterSession
+        chapterIndex={chapterIndex}
+        banner={banner}
+        interstitial={interstitial}
+        takeOver={takeOver}
+      />
     ),
-    [chapterIndex, banner, interstitial],
+    [chapterIndex, banner, interstitial, takeOver],
   );
   const bannerSlot = useMemo(() => <ScreenBannerSlot banner={banner} />, [banner]);
   // The same map while the settings stay, so that the screen's showing and the settings'
@@ -121,9 +151,31 @@ const ChapterContent = memo(function ChapterContent({ chapterIndex }: { chapterI
   );
 
   // The insets change the page's side padding, and so where its lines break.
-  const { setList, ...place } = useReadingPlace(
+  const { setList, keeper, ...place } = useReadingPlace(
     chapterIndex,
     `${fontStep} ${insets.left} ${insets.right}`,
+    takeOver?.startPlace,
+  );
+
+  // Taking over the page's copy of this screen: at the copy's place, with the settings the
+  // reader has on it, and then what the reader tapped there.
+  useLayoutEffect(() => {
+    if (!takeOver) return;
+    takeOver.attach({
+      placed: () => keeper.placed,
+      moveTo: (at) => keeper.moveTo(at),
+      adopt: (wanted) => adoptSettings(model(), wanted),
+    });
+    keeper.onPlaced(() => takeOver.check());
+    return () => keeper.onPlaced(undefined);
+  }, [takeOver, keeper, model]);
+  useLayoutEffect(() => takeOver?.drawn({ fontStep, darkMode }));
+  useEffect(
+    () =>
+      takeOver?.whenTaken(({ prayer }) => {
+        if (prayer) navigation.push('Prayer', { prayer: prayer as Prayer });
+      }),
+    [takeOver, navigation],
   );
 
   const canDecrease = fontStep > minFontStep;
@@ -157,14 +209,17 @@ const ChapterContent = memo(function ChapterContent({ chapterIndex }: { chapterI
               disabled={!canDecrease}
               onPress={() => model().decreaseFontStep()}
             >
-              <TextFormatIcon color={iconColor(canDecrease)} scale={0.65} />
+              <TextFormatIcon
+                color={iconColor(canDecrease)}
+                scale={iconShapes.textFormat.smaller}
+              />
             </IconButton>
             <IconButton
               label="Larger text"
               disabled={!canIncrease}
               onPress={() => model().increaseFontStep()}
             >
-              <TextFormatIcon color={iconColor(canIncrease)} scale={1.1} />
+              <TextFormatIcon color={iconColor(canIncrease)} scale={iconShapes.textFormat.larger} />
             </IconButton>
           </>
         }

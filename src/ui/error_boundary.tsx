@@ -1,6 +1,8 @@
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { Component, type ReactElement, type ReactNode, useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chapterCopy } from '@/platform/chapter_copy';
 import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 import { argb } from '@/ui/colors';
@@ -18,6 +20,15 @@ export function ScreenFailure({ onRetry }: { onRetry?: () => void }) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const canGoBack = navigation.canGoBack();
+  // A reading screen that cannot be shown must not stay under the page's copy of it, whose
+  // controls would wait for it in vain.
+  const route = useContext(NavigationRouteContext);
+  const chapterIndex = (route?.params as { chapterIndex?: unknown } | undefined)?.chapterIndex;
+  useEffect(() => {
+    if (chapterIndex !== undefined && chapterIndex === chapterCopy.shownChapter()) {
+      chapterCopy.remove();
+    }
+  }, [chapterIndex]);
   return (
     <View testID="screen-failure" style={[styles.screen, { backgroundColor: theme.background }]}>
       <Text style={[styles.message, { color: theme.text }]}>{failureMessage}</Text>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { iconButtonMetrics } from '@/ui/bar_layout';
+
 /** An app-bar icon control: a 48 x 48 touch target with a spoken label. */
 export function IconButton({
   label,
@@ -32,10 +34,10 @@ export function IconButton({
 const styles = StyleSheet.create({
   // Gives way down to 36 where an app bar is too narrow for every control at full size.
   button: {
-    width: 48,
-    minWidth: 36,
+    width: iconButtonMetrics.size,
+    minWidth: iconButtonMetrics.minSize,
     flexShrink: 1,
-    height: 48,
+    height: iconButtonMetrics.size,
     alignItems: 'center',
     justifyContent: 'center',
   },

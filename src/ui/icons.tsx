@@ -1,7 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { iconShapes, iconSize } from '@/ui/bar_layout';
+
+const { moon, sun, textFormat } = iconShapes;
+
 /** The outlined information icon, drawn rather than taken from an icon font to keep start-up light. */
-export function InfoOutlineIcon({ color, size = 24 }: { color: string; size?: number }) {
+export function InfoOutlineIcon({ color, size = iconSize }: { color: string; size?: number }) {
   const ring = size * (20 / 24);
   return (
     <View style={[styles.box, { width: size, height: size }]}>
@@ -23,25 +27,25 @@ export function InfoOutlineIcon({ color, size = 24 }: { color: string; size?: nu
 export function MoonIcon({
   color,
   cutout,
-  size = 24,
+  size = iconSize,
 }: {
   color: string;
   cutout: string;
   size?: number;
 }) {
-  const disc = size * 0.75;
+  const disc = size * moon.disc;
   return (
     <View style={[styles.box, { width: size, height: size }]}>
       <View style={{ width: disc, height: disc, borderRadius: disc / 2, backgroundColor: color }}>
         <View
           style={{
             position: 'absolute',
-            width: disc * 0.78,
-            height: disc * 0.78,
+            width: disc * moon.cutout,
+            height: disc * moon.cutout,
             borderRadius: disc,
             backgroundColor: cutout,
-            top: -disc * 0.08,
-            left: disc * 0.34,
+            top: disc * moon.cutoutTop,
+            left: disc * moon.cutoutLeft,
           }}
         />
       </View>
@@ -50,19 +54,24 @@ export function MoonIcon({
 }
 
 /** A sun: a disc ringed by eight short rays. */
-export function SunIcon({ color, size = 24 }: { color: string; size?: number }) {
-  const disc = size * 0.42;
-  const ray = { width: 2, height: size * 0.18, backgroundColor: color, borderRadius: 1 };
+export function SunIcon({ color, size = iconSize }: { color: string; size?: number }) {
+  const disc = size * sun.disc;
+  const ray = {
+    width: sun.rayWidth,
+    height: size * sun.rayLength,
+    backgroundColor: color,
+    borderRadius: sun.rayWidth / 2,
+  };
   return (
     <View style={[styles.box, { width: size, height: size }]}>
-      {[0, 45, 90, 135, 180, 225, 270, 315].map((angle) => (
+      {sun.angles.map((angle) => (
         <View
           key={angle}
           style={[
             styles.ray,
             ray,
             {
-              transform: [{ rotate: `${angle}deg` }, { translateY: -size * 0.38 }],
+              transform: [{ rotate: `${angle}deg` }, { translateY: -size * sun.rayDistance }],
             },
           ]}
         />
@@ -79,7 +88,7 @@ export function SunIcon({ color, size = 24 }: { color: string; size?: number }) 
 export function TextFormatIcon({
   color,
   scale,
-  size = 24,
+  size = iconSize,
 }: {
   color: string;
   scale: number;
@@ -87,10 +96,21 @@ export function TextFormatIcon({
 }) {
   return (
     <View style={[styles.box, { width: size, height: size, transform: [{ scale }] }]}>
-      <Text style={[styles.glyph, { color, fontSize: size * 0.72, lineHeight: size * 0.8 }]}>
-        A
+      <Text
+        style={[
+          styles.glyph,
+          { color, fontSize: size * textFormat.fontSize, lineHeight: size * textFormat.lineHeight },
+        ]}
+      >
+        {textFormat.letter}
       </Text>
-      <View style={{ width: size * 0.7, height: size * 0.1, backgroundColor: color }} />
+      <View
+        style={{
+          width: size * textFormat.barWidth,
+          height: size * textFormat.barHeight,
+          backgroundColor: color,
+        }}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/platform/fonts';
+import { prayerButtonMetrics } from '@/ui/bar_layout';
 import { useAppNavigation } from '@/ui/navigation';
 import type { Prayer } from '@/ui/prayer_route';
 
@@ -36,7 +37,7 @@ export const PrayerButton = memo(function PrayerButton({
 });
 
 const styles = StyleSheet.create({
-  prayerButton: { alignSelf: 'stretch', padding: 16 },
-  prayerLabel: { fontWeight: '700', textAlign: 'center' },
+  prayerButton: { alignSelf: 'stretch', padding: prayerButtonMetrics.padding },
+  prayerLabel: { fontWeight: prayerButtonMetrics.weight, textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -10,10 +10,11 @@ import type {
 import {
   type PageLayout,
   placeAt,
-  type PlaceStore,
+  readingListLayout,
   type ReadingPlace,
   scrollOffsetFor,
-} from '@/notifier/places';
+} from '@/notifier/place_layout';
+import type { PlaceStore } from '@/notifier/places';
 import { usePlaces } from '@/notifier/places_scope';
 import { debugLog } from '@/platform/debug_log';
 import type { PageBlocksLayout } from '@/ui/page/page_view';
@@ -47,17 +48,47 @@ export class ReadingPlaceKeeper {
   private _list: ScrollView | null = null;
   private _stopped = false;
   private readonly _listeners = new Set<() => void>();
+  private _restored = false;
+  private _onPlaced: (() => void) | undefined;
 
+  /**
+   * `startAt` is where the list opens instead of the kept place: the place of the page's copy
+   * of this screen, which the list replaces. The copy covers the list until then.
+   */
   constructor(
     private readonly _chapter: number,
     private readonly _places: PlaceStore,
+    startAt?: ReadingPlace,
   ) {
+    if (startAt) {
+      this._place = startAt;
+      this._hidden = false;
+      this._changed = !atTop(startAt);
+      return;
+    }
     const kept = _places.knownReadingPlace(_chapter);
     this._place = kept === undefined ? null : (kept ?? top);
     // Before the store has answered the list shows, at the top: a reader who keeps no place (as
     // the app starts) is not kept waiting, and one who does is hidden once the store says so,
     // before the next paint where the store answers at once.
     this._hidden = this._place !== null && !atTop(this._place);
+  }
+
+  /** Whether the list stands at the place for its current layout. */
+  get placed(): boolean {
+    return this._restored && !this._relayout;
+  }
+
+  /** `placed` is told each time the list has been scrolled to its place, before that frame. */
+  onPlaced(placed: (() => void) | undefined): void {
+    this._onPlaced = placed;
+  }
+
+  /** Puts `place` at the top of the list at once, as if the reader had scrolled there. */
+  moveTo(place: ReadingPlace): void {
+    this._place = place;
+    this._changed = true;
+    this._restore();
   }
 
   /** Whether the list is kept out of sight until it has been scrolled to the kept place. */
@@ -152,16 +183,7 @@ export class ReadingPlaceKeeper {
   private _compose(): void {
     const { _prayer: prayer, _aarati: aarati, _page: page } = this;
     if (prayer === undefined || aarati === undefined || page === undefined) return;
-    const content = prayer + page.height + aarati;
-    this._layout = {
-      blocks: [
-        { top: 0, height: prayer },
-        ...page.blocks.map((block) => ({ top: prayer + block.top, height: block.height })),
-        { top: prayer + page.height, height: aarati },
-      ],
-      // Before the list's own height is known, the platform holds an offset past the end.
-      maxScroll: content - this._viewport,
-    };
+    this._layout = readingListLayout({ prayer, page, aarati, viewport: this._viewport });
   }
 
   private _restore(): void {
@@ -179,7 +201,9 @@ export class ReadingPlaceKeeper {
     this._ownOffset = scrollOffset;
     this._relayout = false;
     this._list?.scrollTo({ y: scrollOffset, animated: false });
+    this._restored = true;
     this._setHidden(false);
+    this._onPlaced?.();
   }
 
   private _setHidden(hidden: boolean): void {
@@ -215,9 +239,9 @@ function useStartWhenShown(start: () => () => void): void {
  * wrappers and the page, and whether the list is still hidden. `layoutKey` names what changes
  * the page's layout (the font step, the insets).
  */
-export function useReadingPlace(chapter: number, layoutKey: string) {
+export function useReadingPlace(chapter: number, layoutKey: string, startAt?: ReadingPlace) {
   const places = usePlaces();
-  const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places));
+  const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places, startAt));
   // As an external store, so that a change made before the next paint is drawn in it.
   const hidden = useSyncExternalStore(keeper.subscribe, () => keeper.hidden);
   // A screen built ahead of a tap reads nothing of the store until it is shown.
@@ -236,5 +260,5 @@ export function useReadingPlace(chapter: number, layoutKey: string) {
       keeper.aaratiLaidOut(nativeEvent.layout.height),
     onBlocksLayout: (layout: PageBlocksLayout) => keeper.pageLaidOut(layout),
   }));
-  return { setList: keeper.setList, hidden, ...handlers };
+  return { keeper, setList: keeper.setList, hidden, ...handlers };
 }

@@ -1,3 +1,4 @@
+import { afterFrame } from './after_frame';
 import { type ListCopyApi, listCopyTapKey } from './types';
 
 const holder = () => window as unknown as Record<string, unknown>;
@@ -16,20 +17,5 @@ export const listCopy = {
     return tapped;
   },
   peekTap,
-  afterPendingInput(start) {
-    // A hidden page draws no frames. Otherwise the next frame comes after the input waiting
-    // now, and a posted message after that frame, without the delay of a timer.
-    if (document.hidden) {
-      start();
-      return;
-    }
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        start();
-      };
-      channel.port2.postMessage(null);
-    });
-  },
+  afterPendingInput: afterFrame,
 } satisfies ListCopyApi;

@@ -1,20 +1,9 @@
 import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 
+import { decodeStored, encodeStored, isStoredBool, isStoredInt } from './codec';
 import type { PreferenceRead, Preferences, StringStore } from './types';
 
-// Values are stored as JSON, so 3 is "3" and true is "true", and a string that holds the other
-// type (or no JSON at all) reads back as wrongType instead of passing for a value.
-function decode(raw: string): unknown {
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
-
-const isInt = (value: unknown): value is number => Number.isInteger(value);
-const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 const isJson = (value: unknown): value is unknown => value !== undefined;
 
 export function createPreferences(strings: StringStore): Preferences {
@@ -30,13 +19,13 @@ export function createPreferences(strings: StringStore): Preferences {
       return { kind: 'failed' };
     }
     if (raw === null) return { kind: 'absent' };
-    const value = decode(raw);
+    const value = decodeStored(raw);
     return accepts(value) ? { kind: 'value', value } : { kind: 'wrongType', raw };
   }
 
   async function write(key: string, value: unknown): Promise<void> {
     try {
-      await strings.setItem(key, JSON.stringify(value));
+      await strings.setItem(key, encodeStored(value));
     } catch (error) {
       // Nobody waits on a write; the value stays as changed in memory.
       debugLog(`Failed to write the preference ${key}: ${errorMessage(error)}`);
@@ -44,8 +33,8 @@ export function createPreferences(strings: StringStore): Preferences {
   }
 
   return {
-    getInt: (key) => read(key, isInt),
-    getBool: (key) => read(key, isBool),
+    getInt: (key) => read(key, isStoredInt),
+    getBool: (key) => read(key, isStoredBool),
     setInt: write,
     setBool: write,
     getJson: (key) => read(key, isJson),

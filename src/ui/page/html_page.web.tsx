@@ -2,15 +2,14 @@ import {
   createElement,
   type CSSProperties,
   memo,
-  type ReactNode,
-  type Ref,
+  type ReactElement,
   useLayoutEffect,
   useMemo,
   useState,
 } from 'react';
 
-import { blockCss, blockTag, spanTag, textCss } from './page_css';
-import type { PageBlock, PageInline } from './page_resolve';
+import { pageMarkup } from './page_markup';
+import type { PageBlock } from './page_resolve';
 import {
   type HtmlPageComponent,
   type HtmlPageProps,
@@ -20,52 +19,29 @@ import {
   useResolvedPage,
 } from './page_view';
 
-/** A run's text with its line breaks as br elements. */
-function text(run: string, key: number): ReactNode {
-  if (!run.includes('\n')) return run;
-  return run
-    .split('\n')
-    .flatMap((line, k) => (k === 0 ? [line] : [<br key={`${key}.${k}`} />, line]));
-}
-
-function inline(content: PageInline[]): ReactNode[] {
-  return content.map((item, k) => {
-    if (typeof item === 'string') return text(item, k);
-    const Tag = spanTag(item.tag);
-    return (
-      <Tag key={k} style={textCss(item.style) as CSSProperties}>
-        {inline(item.content)}
-      </Tag>
-    );
-  });
-}
-
 /** The elements of the blocks that are measured, by block. */
 type BlockRefs = Map<PageBlock, (element: HTMLElement | null) => void>;
 
-function Block({
-  block,
-  testID,
-  refs,
-  elementRef,
-}: {
-  block: PageBlock;
-  testID?: string;
-  refs?: BlockRefs;
-  elementRef?: Ref<HTMLElement>;
-}) {
-  // A block's paragraphs share its text style, so the element carries it and its text inherits.
-  return createElement(
-    blockTag(block),
-    { style: blockCss(block) as CSSProperties, 'data-testid': testID, ref: elementRef },
-    block.children.map((child, k) =>
-      child.kind === 'block' ? (
-        <Block key={k} block={child} refs={refs} elementRef={refs?.get(child)} />
-      ) : (
-        inline(child.content)
+/** The page as React elements; the children are positional, so they need no keys. */
+function pageElements(
+  root: PageBlock,
+  {
+    testID,
+    refs,
+    pageRef,
+  }: { testID?: string; refs?: BlockRefs; pageRef: (e: HTMLElement | null) => void },
+): ReactElement {
+  return pageMarkup<ReactElement>(root, {
+    element: (tag, style, children, block) =>
+      createElement(
+        tag,
+        block === root
+          ? { style: style as CSSProperties, 'data-testid': testID, ref: pageRef }
+          : { style: style as CSSProperties, ref: block && refs?.get(block) },
+        ...children,
       ),
-    ),
-  );
+    lineBreak: () => createElement('br'),
+  });
 }
 
 /**
@@ -125,7 +101,10 @@ function HtmlPageView(props: HtmlPageProps) {
   }, [measure, onBlocksLayout]);
   useLayoutEffect(() => (measured ? measure.observe() : undefined), [measure, measured]);
 
-  return <Block block={block} testID={props.testID} refs={refs} elementRef={measure.setPage} />;
+  return useMemo(
+    () => pageElements(block, { testID: props.testID, refs, pageRef: measure.setPage }),
+    [block, props.testID, refs, measure],
+  );
 }
 
 /**

@@ -8,6 +8,8 @@ import { type PageBlock, type PageFonts, resolvePage } from './page_resolve';
 import type { PageStyleMap } from './page_style';
 import type { PageTree } from './page_tree';
 
+export { blocksAbove, topLevelBlocks } from './page_markup';
+
 export interface HtmlPageProps {
   /** A page compiled by the content compiler: the template, a document and the closing tag. */
   page: PageTree;
@@ -29,27 +31,6 @@ export interface HtmlPageProps {
 export type BlockBox = { top: number; height: number };
 
 export type PageBlocksLayout = { height: number; blocks: readonly BlockBox[] };
-
-/**
- * The blocks a reading place counts in: the children of the outermost block that holds more
- * than one (a chapter's body holds one div, whose paragraphs and verses these are). Text
- * directly in that block is no block of its own: it counts as the gap under the one before it.
- */
-export function topLevelBlocks(root: PageBlock): PageBlock[] {
-  const container = blocksAbove(root).at(-1)!;
-  return container.children.filter((child): child is PageBlock => child.kind === 'block');
-}
-
-/** The blocks from the root down to the one whose children are `topLevelBlocks`. */
-export function blocksAbove(root: PageBlock): PageBlock[] {
-  const chain = [root];
-  let block = root;
-  while (block.children.length === 1 && block.children[0].kind === 'block') {
-    block = block.children[0];
-    chain.push(block);
-  }
-  return chain;
-}
 
 export type HtmlPageComponent = ComponentType<HtmlPageProps>;
 

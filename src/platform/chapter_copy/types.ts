@@ -1,0 +1,62 @@
+// The exported web page can show a plain-HTML copy of the reading screen, drawn before the
+// app's script has run, when a row of its list copy is tapped. The copy is a script of the page
+// (src/ui/chapter_copy/), which offers itself to the app on the window under this name.
+import type { ReadingPlace } from '@/notifier/place_layout';
+import type { ReaderSettings } from '@/notifier/settings_schema';
+
+export const chapterCopyKey = 'toravelinChapterCopy';
+
+/** The chapter's address, as the app's own navigation writes it. */
+export const chapterPath = (chapterIndex: number) => `/chapter/${chapterIndex}`;
+
+/** What the reader tapped on the copy, for the app to carry out once it has taken over. */
+export type CopyTaps = {
+  /** The play button was tapped an odd number of times: the recording is to play. */
+  play: boolean;
+  /** How many times the speed button was tapped, each one speed further. */
+  speedSteps: number;
+  /** The prayer or aarati button, the last of them tapped. */
+  prayer?: 'prathana' | 'aarati';
+};
+
+/** The copy as the page's script offers it to the app. */
+export type ChapterCopyPage = {
+  /** The chapter index the copy shows, or undefined while it shows none. */
+  shownChapter(): number | undefined;
+  /** The place at the top of the copy's list. */
+  place(): ReadingPlace;
+  /** The settings the copy is drawn with; any change made on it is already stored. */
+  settings(): ReaderSettings;
+  taps(): CopyTaps;
+  /** `listener` is told when the reader changes a setting on the copy. */
+  subscribe(listener: () => void): () => void;
+  /** Removes the copy from the page, in the frame the app's reading screen is shown. */
+  remove(): void;
+  /**
+   * Called once, when the app is about to start: from then on the list's taps are the app's.
+   * A copy with an address of its own first gives the address back to the list (the app opens
+   * the tapped chapter itself, with the history entries it knows), then calls `start`.
+   */
+  appStarting(start: () => void): void;
+  /**
+   * From the list copy, before it adds the app's script: calls `start` once a chapter tapped so
+   * far is shown (or its copy has failed), so that the app's start does not hold it back.
+   */
+  beforeApp(start: () => void): void;
+  /** From the list copy: opens chapter `index`, as soon as its copy is at hand. */
+  open(index: number): void;
+  /** From the list copy: fetches the copy of chapter `index` (today's) ahead of a tap. */
+  prefetch(index: number): void;
+};
+
+/** The app's side: the copy on screen, if any, and the hand-over. */
+export type ChapterCopyApi = {
+  shownChapter(): number | undefined;
+  place(): ReadingPlace | undefined;
+  settings(): ReaderSettings | undefined;
+  taps(): CopyTaps;
+  subscribe(listener: () => void): () => void;
+  remove(): void;
+  /** Runs `start` once the copy has handed the page over; at once where there is no copy. */
+  beforeAppStart(start: () => void): void;
+};
