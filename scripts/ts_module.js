@@ -14,6 +14,7 @@ const srcDir = join(__dirname, '..', 'src');
  */
 const buildTimeModules = [
   'about_config',
+  'app_title',
   'notifier/place_layout',
   'notifier/settings_schema',
   'platform/chapter_copy/types',

@@ -4,8 +4,7 @@
  * id): a real edition supplies its own here.
  */
 
-/** The application's title as shown to users. */
-export const appTitle = 'Toravelin';
+export { appTitle } from '@/app_title';
 
 /** The title in Latin letters with each space written as "%20", used verbatim in mailto links. */
 export const encodedAppTitle = 'Toravelin';

@@ -17,8 +17,7 @@ import { startTransition, Suspense, use, useEffect, useMemo, useState } from 're
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTitle } from '@/about_config';
-import { dailyReminder } from '@/daily_reminder';
+import { appTitle } from '@/app_title';
 import { BookData } from '@/data';
 import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
@@ -28,6 +27,7 @@ import { loadFonts } from '@/platform/fonts';
 import { listCopy } from '@/platform/list_copy';
 import { createLinking } from '@/platform/nav_linking';
 import { serviceWorker } from '@/platform/service_worker';
+import { reminderStart } from '@/reminder_start';
 import { argb } from '@/ui/colors';
 import { ScreenFailure, screenLayout } from '@/ui/error_boundary';
 import { lazyScreen } from '@/ui/lazy_screen';
@@ -35,7 +35,6 @@ import { whenListShown } from '@/ui/list_shown';
 import { initialIndex } from '@/ui/menu';
 import { type RootStackParamList, useShownOnce } from '@/ui/navigation';
 import { prayerRouteOptions } from '@/ui/prayer_route';
-import { openChaptersFromReminders } from '@/ui/reminder_taps';
 import { appLinking, isChapterIndex } from '@/ui/routes';
 import { SplashScreen } from '@/ui/splash';
 import { type AppTheme, useAppTheme } from '@/ui/theme';
@@ -52,7 +51,7 @@ let followingReminders = false;
 function followReminders() {
   if (followingReminders) return;
   followingReminders = true;
-  openChaptersFromReminders(navigationRef);
+  reminderStart.follow(navigationRef);
 }
 
 // Each screen draws its own app bar.
@@ -259,8 +258,7 @@ export function main(): void {
   loadFonts();
   // Not awaited: start-up goes on the same whether the network comes up, fails or never answers.
   void ads.initialize();
-  // Scheduled again from today at every start, so a changed clock or time zone is caught up.
-  void dailyReminder.start();
+  reminderStart.schedule();
   listCopy.afterPendingInput(() =>
     chapterCopy.beforeAppStart(() => {
       prefetchTappedChapter();

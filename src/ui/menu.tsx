@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTitle } from '@/about_config';
 import { AdHelper } from '@/ad_helper';
+import { appTitle } from '@/app_title';
 import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
 import { listCopy } from '@/platform/list_copy';
