@@ -14,7 +14,7 @@ const { loadModule, moduleScript } = require('./ts_module');
 const { argb } = loadModule('ui/colors');
 const { formatRowDate } = loadModule('ui/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
-const { chapterCopyKey } = loadModule('platform/chapter_copy/types');
+const { chapterCopyKey, copyWaitMs } = loadModule('platform/chapter_copy/types');
 const { listCopyTapKey } = loadModule('platform/list_copy/types');
 const { rowColor, rowMetrics } = loadModule('ui/row_layout');
 const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/themes');
@@ -62,7 +62,7 @@ function paintToday(rule, tapKey, copyKey, copy, srcs) {
     rows.forEach((other) => other.classList.remove('pressed'));
     row.classList.add('pressed');
     window[tapKey] = rows.indexOf(row);
-    window[copyKey]?.open(window[tapKey]);
+    if (window[copyKey]) window[copyKey].open(window[tapKey]);
   };
   list.addEventListener('click', take);
   list.addEventListener('keydown', (event) => {
@@ -86,11 +86,19 @@ function paintToday(rule, tapKey, copyKey, copy, srcs) {
   const startApp = () => (window[copyKey] ? window[copyKey].beforeApp(start) : start());
   const copyScript = document.createElement('script');
   copyScript.src = copy.src;
-  copyScript.onload = copyScript.onerror = () => {
+  const copyCame = () => {
+    if (copyDone) return;
     copyDone = true;
     if (due) startApp();
   };
+  copyScript.onload = copyScript.onerror = copyCame;
   document.head.appendChild(copyScript);
+  // A script that has neither come nor failed by then is given up on, and ignored if it comes.
+  setTimeout(() => {
+    if (copyDone) return;
+    if (!window[copyKey]) window[copyKey] = false;
+    copyCame();
+  }, copy.waitMs);
   const go = () => {
     due = true;
     if (copyDone) startApp();
@@ -196,7 +204,7 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
   const script =
     `${moduleScript('ui/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
-    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter })}, ` +
+    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, waitMs: copyWaitMs })}, ` +
     `${JSON.stringify(srcs)});`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)

@@ -27,7 +27,11 @@ describe('the list copy written into the exported page', () => {
     // The reading screen's copy is fetched first, and started by the inline script too.
     expect(page.indexOf(copySrc)).toBeLessThan(page.indexOf(scripts[0]));
     expect(page).toContain(
-      JSON.stringify({ src: copySrc, chapter: ['/_expo/static/copy/e/chapter', '.json'] }),
+      JSON.stringify({
+        src: copySrc,
+        chapter: ['/_expo/static/copy/e/chapter', '.json'],
+        waitMs: 3000,
+      }),
     );
     expect(withoutListCopy(page)).toBe(exported);
   });

@@ -2,7 +2,11 @@ import { type ChapterCopyApi, type ChapterCopyPage, chapterCopyKey } from './typ
 
 /** The page's copy, if its script has come; a page without it (its download failed) has none. */
 function page(): ChapterCopyPage | undefined {
-  return (window as unknown as Record<string, ChapterCopyPage | undefined>)[chapterCopyKey];
+  // False: the list copy gave up on its script.
+  return (
+    (window as unknown as Record<string, ChapterCopyPage | false | undefined>)[chapterCopyKey] ||
+    undefined
+  );
 }
 
 export const chapterCopy = {

@@ -6,6 +6,13 @@ import type { ReaderSettings } from '@/notifier/settings_schema';
 
 export const chapterCopyKey = 'toravelinChapterCopy';
 
+/**
+ * How long the app's start waits for the copy, its script or a tapped chapter's download, that
+ * has neither come nor failed: on a link that stalls, the app then starts without it and opens
+ * the tapped chapter itself. The list copy marks a script given up on by `false` under the key.
+ */
+export const copyWaitMs = 3000;
+
 /** The chapter's address, as the app's own navigation writes it. */
 export const chapterPath = (chapterIndex: number) => `/chapter/${chapterIndex}`;
 

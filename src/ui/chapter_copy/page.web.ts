@@ -14,6 +14,7 @@ import {
   type ChapterCopyPage,
   chapterCopyKey,
   chapterPath,
+  copyWaitMs,
   type CopyTaps,
 } from '@/platform/chapter_copy/types';
 import { afterFrame } from '@/platform/list_copy/after_frame';
@@ -233,18 +234,24 @@ function open(index: number) {
 }
 
 /** Runs `task` once the chapter tapped so far, if any, is shown, all of it, or has failed. */
+// The wait for the chapter wanted, shared by the list copy's start and the app's.
+let waited: { index: number; over: Promise<unknown> } | null = null;
+
 function whenShown(task: () => void) {
   const pending = wanted === null ? undefined : fetched.get(wanted);
-  if (!pending) {
+  if (wanted === null || !pending) {
     task();
     return;
   }
-  pending
-    .then(
+  if (waited?.index !== wanted) {
+    const settled = pending.then(
       () => (shown ? shown.complete : undefined),
       () => undefined,
-    )
-    .then(task, task);
+    );
+    const stalled = new Promise((resolve) => setTimeout(resolve, copyWaitMs));
+    waited = { index: wanted, over: Promise.race([settled, stalled]) };
+  }
+  waited.over.then(task, task);
 }
 
 addEventListener('popstate', () => {
@@ -295,10 +302,12 @@ const page: ChapterCopyPage = {
     fetchCopy(index).catch(() => {});
   },
 };
-slot[chapterCopyKey] = page;
-
-// The list copy has run first: its kept tap and today's row are on the page already.
-const kept = slot[listCopyTapKey];
-if (typeof kept === 'number') open(kept);
-const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
-if (today) page.prefetch(Number(today));
+// A script that came after the list copy gave up on it finds the app started without it.
+if (slot[chapterCopyKey] !== false) {
+  slot[chapterCopyKey] = page;
+  // The list copy has run first: its kept tap and today's row are on the page already.
+  const kept = slot[listCopyTapKey];
+  if (typeof kept === 'number') open(kept);
+  const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
+  if (today) page.prefetch(Number(today));
+}
