@@ -157,7 +157,12 @@ describe('reading a chapter', () => {
       requestAnimationFrame(sample);
     });
     await page.locator(tileSelector(index)).click();
-    await page.waitForFunction(`(${proseSize})().fontSize > 26`, undefined, { timeout: 5000 });
+    // Until the page is seen: the settings may come in while the screen is still out of sight.
+    await page.waitForFunction(
+      `(${proseSize})().fontSize > 26 && document.querySelector('[data-testid="chapter-page"]').checkVisibility({ opacityProperty: true })`,
+      undefined,
+      { timeout: 5000 },
+    );
     const drawn = await page.evaluate(() => {
       const { sampling } = window as unknown as { sampling: { frames: Sample[]; stop: boolean } };
       sampling.stop = true;
