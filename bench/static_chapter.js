@@ -9,12 +9,12 @@ const { readContent } = require('../scripts/content/validate');
 const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
-const { argb, grey } = loadModule('ui/colors');
+const { argb, grey } = loadModule('ui/theme/colors');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { pageMarkup } = loadModule('ui/page/page_markup');
 const { resolvePage } = loadModule('ui/page/page_resolve');
 const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');
-const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
+const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
 const contentDir = join(__dirname, '..', 'content');
 

@@ -7,11 +7,11 @@ const { readContent } = require('../scripts/content/validate');
 const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
-const { argb } = loadModule('ui/colors');
+const { argb } = loadModule('ui/theme/colors');
 const { dayLabel, dayOffset, formatRowDate, indexOfToday, parseLocalDate } =
-  loadModule('ui/day_offset');
-const { rowColor, rowMetrics } = loadModule('ui/row_layout');
-const { appBarHeight, lightTheme: theme } = loadModule('ui/themes');
+  loadModule('ui/list/day_offset');
+const { rowColor, rowMetrics } = loadModule('ui/list/row_layout');
+const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
 const contentDir = join(__dirname, '..', 'content');
 

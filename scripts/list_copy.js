@@ -11,13 +11,13 @@ const { writeChapterCopies } = require('./chapter_copy');
 const { readContent } = require('./content/validate');
 const { loadModule, moduleScript } = require('./ts_module');
 
-const { argb } = loadModule('ui/colors');
-const { formatRowDate } = loadModule('ui/day_offset');
+const { argb } = loadModule('ui/theme/colors');
+const { formatRowDate } = loadModule('ui/list/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { chapterCopyKey, copyWaitMs } = loadModule('platform/chapter_copy/types');
 const { listCopyTapKey } = loadModule('platform/list_copy/types');
-const { rowColor, rowMetrics } = loadModule('ui/row_layout');
-const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/themes');
+const { rowColor, rowMetrics } = loadModule('ui/list/row_layout');
+const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/theme/themes');
 
 // Marks what this script adds, so that the page without the copy can be had back.
 const begin = '<!--list-copy-->';
@@ -202,7 +202,7 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     `<style id="list-copy-style">${listCss()}</style>`;
   const script =
-    `${moduleScript('ui/day_offset', 'dayRule')}` +
+    `${moduleScript('ui/list/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
     `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, waitMs: copyWaitMs })}, ` +
     `${JSON.stringify(srcs)});`;

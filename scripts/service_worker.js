@@ -15,7 +15,7 @@ const { hashedPath } = require('./serve');
 const { loadModule } = require('./ts_module');
 
 const { appTitle } = loadModule('about_config');
-const { darkTheme, lightTheme } = loadModule('ui/themes');
+const { darkTheme, lightTheme } = loadModule('ui/theme/themes');
 
 const workerSource = join(__dirname, '..', 'src', 'platform', 'service_worker', 'worker.js');
 

@@ -24,19 +24,19 @@ const buildTimeModules = [
   'platform/preferences/codec',
   'platform/service_worker/requests',
   'speed',
-  'ui/bar_layout',
-  'ui/colors',
-  'ui/day_offset',
+  'ui/widgets/bar_layout',
+  'ui/theme/colors',
+  'ui/list/day_offset',
   'ui/page/page_css',
   'ui/page/page_markup',
   'ui/page/page_resolve',
   'ui/page/page_style',
   'ui/page/page_tree',
-  'ui/row_layout',
-  'ui/themes',
+  'ui/list/row_layout',
+  'ui/theme/themes',
 ];
 
-/** A module of src/ ("ui/day_offset") compiled to a CommonJS function body for this Node. */
+/** A module of src/ ("ui/list/day_offset") compiled to a CommonJS function body for this Node. */
 function compiled(name) {
   if (!buildTimeModules.includes(name)) {
     throw new Error(`src/${name}.ts is not one of the build-time modules in scripts/ts_module.js`);
@@ -50,7 +50,7 @@ function compiled(name) {
 
 const cache = new Map();
 
-/** The exports of a module of src/, e.g. loadModule('ui/row_layout'). */
+/** The exports of a module of src/, e.g. loadModule('ui/list/row_layout'). */
 function loadModule(name) {
   if (cache.has(name)) return cache.get(name).exports;
   const module = { exports: {} };

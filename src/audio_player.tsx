@@ -23,9 +23,9 @@ import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
 import { keepRecitationPlace } from '@/recitation_place';
 import { Speed, SpeedExtension } from '@/speed';
-import { audioBarMetrics } from '@/ui/bar_layout';
-import { argb } from '@/ui/colors';
-import { useAppTheme } from '@/ui/theme';
+import { argb } from '@/ui/theme/colors';
+import { useAppTheme } from '@/ui/theme/use_app_theme';
+import { audioBarMetrics } from '@/ui/widgets/bar_layout';
 
 export { Speed, SpeedExtension } from '@/speed';
 

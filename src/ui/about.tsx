@@ -23,9 +23,8 @@ import {
 } from '@/about_config';
 import { introduction } from '@/generated/introduction';
 import { launcher, type OpenOptions } from '@/platform/launcher';
-import { AppBar } from '@/ui/app_bar';
-import { argb } from '@/ui/colors';
-import { DailyReminderItem } from '@/ui/daily_reminder_item';
+import { DailyReminderItem } from '@/ui/about_items/daily_reminder_item';
+import { RememberPlaceItem } from '@/ui/about_items/remember_place_item';
 import {
   dialogForRating,
   dialogLook,
@@ -34,11 +33,12 @@ import {
   type FeedbackDialog as Dialog,
   openConfiguredLink,
   supportMailUrl,
-} from '@/ui/feedback';
-import { FeedbackDialog } from '@/ui/feedback_dialog';
-import { RememberPlaceItem } from '@/ui/remember_place_item';
-import { StarRating } from '@/ui/star_rating';
-import { useAppTheme } from '@/ui/theme';
+} from '@/ui/rating/feedback';
+import { FeedbackDialog } from '@/ui/rating/feedback_dialog';
+import { StarRating } from '@/ui/rating/star_rating';
+import { argb } from '@/ui/theme/colors';
+import { useAppTheme } from '@/ui/theme/use_app_theme';
+import { AppBar } from '@/ui/widgets/app_bar';
 
 export { appTitle };
 

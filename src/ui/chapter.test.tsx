@@ -10,10 +10,10 @@ import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { wakeLockCalls } from '@/platform/wake_lock/fake';
 import { renderInApp } from '@/test_support/render_in_app';
-import * as bannerAd from '@/ui/banner_ad';
+import * as bannerAd from '@/ui/ads/banner_ad';
 import { ChapterScreen } from '@/ui/chapter';
 import * as htmlPage from '@/ui/page/html_page';
-import * as prayerButton from '@/ui/prayer_button';
+import * as prayerButton from '@/ui/reading/prayer_button';
 
 const mockPush = jest.fn();
 
@@ -37,8 +37,10 @@ function mockProfiled(path: string, name: string) {
   };
 }
 jest.mock('@/audio_player', () => mockProfiled('@/audio_player', 'ChapterAudioPlayer'));
-jest.mock('@/ui/banner_ad', () => mockProfiled('@/ui/banner_ad', 'ScreenBannerSlot'));
-jest.mock('@/ui/prayer_button', () => mockProfiled('@/ui/prayer_button', 'PrayerButton'));
+jest.mock('@/ui/ads/banner_ad', () => mockProfiled('@/ui/ads/banner_ad', 'ScreenBannerSlot'));
+jest.mock('@/ui/reading/prayer_button', () =>
+  mockProfiled('@/ui/reading/prayer_button', 'PrayerButton'),
+);
 jest.mock('@/ui/page/html_page', () => mockProfiled('@/ui/page/html_page', 'HtmlPage'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
@@ -49,7 +51,7 @@ function show() {
   mockShown.value = true;
   act(() => mockShown.listeners.forEach((listener) => listener()));
 }
-jest.mock('@/ui/navigation', () => ({
+jest.mock('@/ui/navigation/stack', () => ({
   useIsPushedPage: () => true,
   useShownOnce: () =>
     jest.requireActual<typeof import('react')>('react').useSyncExternalStore(

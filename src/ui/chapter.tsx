@@ -9,21 +9,21 @@ import { useScreenSettings, useSettingsReady } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
 import { chapterWakeLockTag } from '@/platform/wake_lock/types';
-import { AppBar } from '@/ui/app_bar';
-import { ScreenBannerSlot, useScreenBanner } from '@/ui/banner_ad';
-import { iconShapes } from '@/ui/bar_layout';
-import { useChapterInterstitial } from '@/ui/chapter_interstitial';
-import { argb, grey } from '@/ui/colors';
-import { adoptSettings, type CopyTakeOver, useCopyTakeOver } from '@/ui/copy_take_over';
-import { IconButton } from '@/ui/icon_button';
-import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/icons';
-import { useAppNavigation, useShownOnce } from '@/ui/navigation';
+import { ScreenBannerSlot, useScreenBanner } from '@/ui/ads/banner_ad';
+import { useChapterInterstitial } from '@/ui/ads/chapter_interstitial';
+import { Prayer } from '@/ui/navigation/prayer_route';
+import { useAppNavigation, useShownOnce } from '@/ui/navigation/stack';
 import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
-import { PrayerButton } from '@/ui/prayer_button';
-import { Prayer } from '@/ui/prayer_route';
-import { useReadingPlace } from '@/ui/reading_place';
-import { useAppTheme } from '@/ui/theme';
+import { adoptSettings, type CopyTakeOver, useCopyTakeOver } from '@/ui/reading/copy_take_over';
+import { PrayerButton } from '@/ui/reading/prayer_button';
+import { useReadingPlace } from '@/ui/reading/reading_place';
+import { argb, grey } from '@/ui/theme/colors';
+import { useAppTheme } from '@/ui/theme/use_app_theme';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { iconShapes } from '@/ui/widgets/bar_layout';
+import { IconButton } from '@/ui/widgets/icon_button';
+import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/widgets/icons';
 
 /** False until the first frame drawn after `ready`, then true. */
 function useFrameAfter(ready: boolean) {

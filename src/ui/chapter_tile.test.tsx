@@ -5,10 +5,10 @@ import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
 import { renderInApp } from '@/test_support/render_in_app';
 import { ChapterTile } from '@/ui/chapter_tile';
-import { TodayScope } from '@/ui/today';
+import { TodayScope } from '@/ui/list/today';
 
 const mockPush = jest.fn();
-jest.mock('@/ui/navigation', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
+jest.mock('@/ui/navigation/stack', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
 
 function renderTile(index: number, today: string, scheme: 'light' | 'dark') {
   jest.spyOn(clock, 'now').mockReturnValue(new Date(`${today}T12:00:00`));

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BookData } from '@/data';
 import { fonts } from '@/platform/fonts';
 import { textSize } from '@/platform/text_size';
-import { argb } from '@/ui/colors';
-import { dayLabel, dayOffset, formatRowDate } from '@/ui/day_offset';
-import { useAppNavigation } from '@/ui/navigation';
-import { rowColor, rowMetrics } from '@/ui/row_layout';
-import { type AppTheme, useAppTheme } from '@/ui/theme';
-import { useToday } from '@/ui/today';
+import { dayLabel, dayOffset, formatRowDate } from '@/ui/list/day_offset';
+import { rowColor, rowMetrics } from '@/ui/list/row_layout';
+import { useToday } from '@/ui/list/today';
+import { useAppNavigation } from '@/ui/navigation/stack';
+import { argb } from '@/ui/theme/colors';
+import { type AppTheme, useAppTheme } from '@/ui/theme/use_app_theme';
 
 export function rowBackground(offset: number, theme: AppTheme): string | undefined {
   const color = rowColor(offset, theme.dark);

@@ -24,7 +24,7 @@ const mockNavigation = {
     return () => mockNavigation.listeners.delete(event);
   },
 };
-jest.mock('@/ui/navigation', () => ({
+jest.mock('@/ui/navigation/stack', () => ({
   useIsPushedPage: () => false,
   useAppNavigation: () => mockNavigation,
 }));

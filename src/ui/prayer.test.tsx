@@ -4,12 +4,12 @@ import * as ReactNative from 'react-native';
 import { fakePlayers } from '@/platform/audio/fake';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { renderInApp } from '@/test_support/render_in_app';
+import { Prayer } from '@/ui/navigation/prayer_route';
 import { PrayerScreen } from '@/ui/prayer';
-import { Prayer } from '@/ui/prayer_route';
 
 const mockGoBack = jest.fn();
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
-jest.mock('@/ui/navigation', () => ({
+jest.mock('@/ui/navigation/stack', () => ({
   useIsPushedPage: () => true,
   useAppNavigation: () => ({ goBack: mockGoBack, push: jest.fn() }),
 }));

@@ -18,15 +18,15 @@ import { aaratiPage, prayerPage } from '@/generated/prayers';
 import { useSettings } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { PrayerAudioPlayer } from '@/prayer_audio_player';
-import { AppBar } from '@/ui/app_bar';
-import { argb, grey } from '@/ui/colors';
-import { useAppNavigation } from '@/ui/navigation';
-import { OverlayFade } from '@/ui/overlay_fade';
+import { Prayer, prayerBarrierColor, prayerFadeMillis } from '@/ui/navigation/prayer_route';
+import { useAppNavigation } from '@/ui/navigation/stack';
 import { HtmlPage } from '@/ui/page/html_page';
 import { overlayStyleMap } from '@/ui/page/page_style';
 import type { PageTree } from '@/ui/page/page_tree';
-import { Prayer, prayerBarrierColor, prayerFadeMillis } from '@/ui/prayer_route';
-import { useAppTheme } from '@/ui/theme';
+import { argb, grey } from '@/ui/theme/colors';
+import { useAppTheme } from '@/ui/theme/use_app_theme';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { OverlayFade } from '@/ui/widgets/overlay_fade';
 
 const members: Record<Prayer, { title: string; fileName: string; page: PageTree }> = {
   [Prayer.prathana]: {

@@ -6,12 +6,12 @@ import { readingListLayout, type PageLayout } from '@/notifier/place_layout';
 import type { ReaderSettings } from '@/notifier/settings_schema';
 import type { CopyTaps } from '@/platform/chapter_copy/types';
 import { fontFamilies } from '@/platform/fonts/families';
-import { appBarMetrics, audioBarMetrics, iconShapes, iconSize } from '@/ui/bar_layout';
 import { pageMarkup, topLevelBlocks } from '@/ui/page/page_markup';
 import type { PageBlock } from '@/ui/page/page_resolve';
 import { resolvePage } from '@/ui/page/page_resolve';
 import { fontScale, pageStyleMap } from '@/ui/page/page_style';
 import type { PageTree } from '@/ui/page/page_tree';
+import { appBarMetrics, audioBarMetrics, iconShapes, iconSize } from '@/ui/widgets/bar_layout';
 
 import { copyRootId } from './copy_style';
 

@@ -1,14 +1,14 @@
 // The style sheet of the page's copy of the reading screen: the app's bars, icons, buttons and
 // colours as the web toolkit draws them, from the same modules the app's screen takes them from.
 import { fontFamilies } from '@/platform/fonts/families';
+import { argb, grey } from '@/ui/theme/colors';
+import { type AppTheme, darkTheme, lightTheme } from '@/ui/theme/themes';
 import {
   appBarMetrics,
   audioBarMetrics,
   iconButtonMetrics,
   prayerButtonMetrics,
-} from '@/ui/bar_layout';
-import { argb, grey } from '@/ui/colors';
-import { type AppTheme, darkTheme, lightTheme } from '@/ui/themes';
+} from '@/ui/widgets/bar_layout';
 
 /** The web toolkit's "System" face, which the app's texts without a family of their own use. */
 const systemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

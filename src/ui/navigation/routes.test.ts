@@ -1,0 +1,59 @@
+import { appLinking, isChapterIndex } from '@/ui/navigation/routes';
+
+// The navigator's own reading of an address, through the app's linking.
+const stateOf = (path: string) => appLinking.getStateFromPath!(path, appLinking.config);
+
+const routesOf = (path: string) => stateOf(path)?.routes.map((r) => [r.name, r.params]);
+
+describe('addresses', () => {
+  it.each([
+    [
+      '/chapter/0',
+      [
+        ['Home', undefined],
+        ['Chapter', { chapterIndex: 0 }],
+      ],
+    ],
+    [
+      '/chapter/30',
+      [
+        ['Home', undefined],
+        ['Chapter', { chapterIndex: 30 }],
+      ],
+    ],
+    ['/chapter/31', [['Home', undefined]]],
+    ['/chapter/999', [['Home', undefined]]],
+    ['/chapter/-1', [['Home', undefined]]],
+    ['/chapter/1.5', [['Home', undefined]]],
+    ['/chapter/1e1', [['Home', undefined]]],
+    ['/chapter/x', [['Home', undefined]]],
+    [
+      '/about',
+      [
+        ['Home', undefined],
+        ['About', undefined],
+      ],
+    ],
+  ])('%s opens %j', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  it('points the state at its top route once a chapter is left out', () => {
+    expect(stateOf('/chapter/999')?.index).toBe(0);
+  });
+});
+
+describe('isChapterIndex', () => {
+  it.each([
+    [0, true],
+    [30, true],
+    [31, false],
+    [-1, false],
+    [2.5, false],
+    [NaN, false],
+    ['4', false],
+    [undefined, false],
+  ])('%p: %p', (value, expected) => {
+    expect(isChapterIndex(value)).toBe(expected);
+  });
+});

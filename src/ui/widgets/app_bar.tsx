@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation, useIsPushedPage } from '@/ui/navigation/stack';
+import { useAppTheme } from '@/ui/theme/use_app_theme';
+import { appBarMetrics } from '@/ui/widgets/bar_layout';
+import { IconButton } from '@/ui/widgets/icon_button';
+
+const { backArrow } = appBarMetrics;
+
+/** The top bar of a page: a back arrow on pushed pages, the title, and the page's actions. */
+export function AppBar({
+  title,
+  centerTitle = false,
+  actions,
+  titleFontFamily,
+}: {
+  title: string;
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  titleFontFamily?: string;
+}) {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const pushed = useIsPushedPage();
+  return (
+    <View
+      accessibilityRole="header"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.appBar,
+          paddingTop: insets.top,
+          paddingLeft: insets.left + appBarMetrics.sidePadding,
+          paddingRight: insets.right + appBarMetrics.sidePadding,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        {pushed ? (
+          <IconButton label="Back" onPress={() => navigation.goBack()}>
+            <Text style={[styles.arrow, { color: theme.onAppBar }]}>{backArrow.text}</Text>
+          </IconButton>
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            {
+              color: theme.onAppBar,
+              fontSize: theme.fontSize.title,
+              fontFamily: titleFontFamily,
+              textAlign: centerTitle ? 'center' : 'left',
+              paddingLeft: pushed ? appBarMetrics.titleInset.pushed : appBarMetrics.titleInset.home,
+            },
+          ]}
+        >
+          {title}
+        </Text>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1 },
+  row: { height: appBarMetrics.height, flexDirection: 'row', alignItems: 'center' },
+  arrow: { fontSize: backArrow.fontSize, lineHeight: backArrow.lineHeight },
+  // On a narrow screen (a phone at 200 % zoom) the controls give up some of their touch area and
+  // the title keeps room for an ellipsis, so that nothing is pushed off the edge or dropped.
+  title: { flex: 1, minWidth: appBarMetrics.titleMinWidth, fontWeight: appBarMetrics.titleWeight },
+  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+});
