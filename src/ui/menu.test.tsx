@@ -1,5 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
+import { clock } from '@/platform/clock';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { renderInApp } from '@/test_support/render_in_app';
 import { MenuScreen } from '@/ui/menu';
@@ -54,5 +56,24 @@ describe('the list when a row of the page copy was tapped before the app took ov
     renderMenu();
     expect(mockNavigation.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('chapter-list')).toBeTruthy();
+  });
+});
+
+describe('the rows it places', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+  const placing = () => screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+
+  it('follow measured heights, but not the zero heights of a list that a pushed page has hidden', () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date('2022-01-21T12:00:00'));
+    renderMenu();
+    const rows = screen.getAllByTestId(/^chapter-tile-/);
+    rows.forEach((row) => fireEvent(row, 'layout', layout(90)));
+    const measured = { index: 5, length: 91, offset: 4 * 209 + 91 };
+    expect(placing()(undefined, 5)).toEqual(measured);
+
+    rows.forEach((row) => fireEvent(row, 'layout', layout(0)));
+    expect(placing()(undefined, 5)).toEqual(measured);
   });
 });

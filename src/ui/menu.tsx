@@ -47,6 +47,9 @@ const keyOf = (index: number) => String(index);
 function useRowLayout(fontScale: number) {
   const [measured, setMeasured] = useState<readonly (number | undefined)[]>([]);
   const onHeight = useCallback((index: number, height: number) => {
+    // A list hidden beneath a pushed page reports its rows as 0 high: no measure, and taking it
+    // would rebuild and scroll the list, laying out the whole page, while the chapter opens.
+    if (height <= 0) return;
     setMeasured((heights) => {
       const known = heights[index];
       if (known !== undefined && Math.abs(known - height) < 0.5) return heights;
