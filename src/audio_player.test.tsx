@@ -193,15 +193,25 @@ describe('ChapterAudioPlayer', () => {
     expect(player.calls.slice(1)).toEqual(['seek 1800', 'seek 3601', 'seek 0']);
   });
 
-  it('is an adjustable control that reports its times and steps by seeking', async () => {
+  it('is an adjustable control that reports its times', async () => {
     const { player } = showBar();
     await act(async () => player.completeOpen(120));
     act(() => player.emitPosition(59.9));
     expect(slider().props.role).toBe('slider');
     expect(slider().props['aria-valuetext']).toBe('0:59 of 2:00');
-    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(player.calls.slice(1)).toEqual(['seek 69', 'seek 49']);
+  });
+
+  it.each([
+    [59.9, 'increment', 'seek 69'],
+    [59.9, 'decrement', 'seek 49'],
+    [115, 'increment', 'seek 120'],
+    [4.5, 'decrement', 'seek 0'],
+  ])('at %d s of 120, a step to %s asks for %s', async (position, actionName, seek) => {
+    const { player } = showBar();
+    await act(async () => player.completeOpen(120));
+    act(() => player.emitPosition(position));
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(player.calls.slice(1)).toEqual([seek]);
   });
 
   it('re-renders only the slider on a position event, and nothing within the same second', async () => {
