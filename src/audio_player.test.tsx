@@ -193,15 +193,25 @@ describe('ChapterAudioPlayer', () => {
     expect(player.calls.slice(1)).toEqual(['seek 1800', 'seek 3601', 'seek 0']);
   });
 
-  it('is an adjustable control that reports its times and steps by seeking', async () => {
+  it('is an adjustable control that reports its times', async () => {
     const { player } = showBar();
     await act(async () => player.completeOpen(120));
     act(() => player.emitPosition(59.9));
     expect(slider().props.role).toBe('slider');
     expect(slider().props['aria-valuetext']).toBe('0:59 of 2:00');
-    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(player.calls.slice(1)).toEqual(['seek 69', 'seek 49']);
+  });
+
+  it.each([
+    [59.9, 'increment', 'seek 69'],
+    [59.9, 'decrement', 'seek 49'],
+    [115, 'increment', 'seek 120'],
+    [4.5, 'decrement', 'seek 0'],
+  ])('at %d s of 120, a step to %s asks for %s', async (position, actionName, seek) => {
+    const { player } = showBar();
+    await act(async () => player.completeOpen(120));
+    act(() => player.emitPosition(position));
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(player.calls.slice(1)).toEqual([seek]);
   });
 
   it('re-renders only the slider on a position event, and nothing within the same second', async () => {
@@ -266,7 +276,17 @@ const storedAt = (file: string, seconds: number) => ({
   'Places.v1': JSON.stringify({ recitation: { [file]: seconds } }),
 });
 
-type PlaceStep = 'open' | 'tap' | 'at 12' | 'at 30' | 'end' | 'background' | 'wait' | 'leave';
+type PlaceStep =
+  | 'open'
+  | 'tap'
+  | 'at 12'
+  | 'at 30'
+  | 'at 58.5'
+  | 'end'
+  | 'end at 59.4'
+  | 'background'
+  | 'wait'
+  | 'leave';
 
 describe.each([
   ['chapter bar', 'chapter7.mp3', (file: string) => <ChapterAudioPlayer fileName={file} />],
@@ -291,6 +311,14 @@ describe.each([
       ['seek 10'],
       null,
     ],
+    [
+      'starts from 0:00 once it stops within 1 s of the end',
+      null,
+      ['open', 'tap', 'end at 59.4', 'wait'],
+      [],
+      null,
+    ],
+    ['keeps a pause 1.5 s before the end', null, ['open', 'tap', 'at 58.5', 'tap', 'wait'], [], 58],
     ['keeps the kept place when left before the open', 10, ['leave'], [], 10],
     ['keeps nothing for a bar opened and left', null, ['open', 'leave'], [], null],
   ])('%s', async (_case, kept, taken, seeks, keptAfter) => {
@@ -306,7 +334,9 @@ describe.each([
       tap: () => fireEvent.press(screen.getByLabelText(/^(Play|Pause)$/)),
       'at 12': () => act(() => player.emitPosition(12)),
       'at 30': () => act(() => player.emitPosition(30)),
+      'at 58.5': () => act(() => player.emitPosition(58.5)),
       end: () => act(() => player.finish()),
+      'end at 59.4': () => act(() => player.finish(59.4)),
       // The platform pauses the players and tells the lifecycle's listeners.
       background: () =>
         act(() => {

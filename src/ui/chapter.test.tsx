@@ -305,4 +305,30 @@ describe('the reading place', () => {
       4: { block: 4, offset: 0.3 },
     });
   });
+
+  it.each([
+    ['rounded to a whole pixel', { block: 2, offset: 0.25 }, 194.5, 194],
+    // The last paragraph cannot come to the top: the list stops at its end, 744 - 300.
+    ['held at the end of the list', { block: 6, offset: 0.5 }, 444, 444],
+  ])(
+    "does not take its own scroll to the kept place, %s, for the reader's",
+    async (_case, kept, scrolledTo, reported) => {
+      const places = createFakePlaces({ 'Places.v1': JSON.stringify({ reading: { 4: kept } }) });
+      renderInApp(<ChapterScreen chapterIndex={4} />, {
+        settings: createFakePreferences(),
+        places: places.store,
+      });
+      await act(async () => {});
+      layOut(100);
+      await act(async () => {});
+      expect(scrollTo.mock.calls).toEqual([[{ y: scrolledTo, animated: false }]]);
+      // The list reports the scroll that the screen asked for, as the platform has it.
+      fireEvent.scroll(screen.getByTestId('chapter-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: reported } },
+      });
+      screen.unmount();
+      await act(async () => {});
+      expect(JSON.parse(places.preferences.raw.get('Places.v1')!).reading).toEqual({ 4: kept });
+    },
+  );
 });

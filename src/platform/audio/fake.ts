@@ -44,11 +44,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** Plays to the end: the position reaches the total and playback stops. */
-  finish(): void {
+  /**
+   * Plays to the end: the position reaches the total, or `atSeconds` a hair before it as some
+   * players stop, and playback stops.
+   */
+  finish(atSeconds = this._duration): void {
     this._ended = true;
     this._playing = false;
-    this.emitPosition(this._duration);
+    this.emitPosition(atSeconds);
   }
 
   /** The app went to the background, which pauses every player. */

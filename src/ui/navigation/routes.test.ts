@@ -23,6 +23,7 @@ describe('addresses', () => {
     ],
     ['/chapter/31', [['Home', undefined]]],
     ['/chapter/999', [['Home', undefined]]],
+    ['/chapter/005', [['Home', undefined]]],
     ['/chapter/-1', [['Home', undefined]]],
     ['/chapter/1.5', [['Home', undefined]]],
     ['/chapter/1e1', [['Home', undefined]]],
