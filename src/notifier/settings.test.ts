@@ -74,6 +74,58 @@ describe('loading the stored settings', () => {
     },
   );
 
+  // The web's store answers at once: the model is made with what is stored, and whoever made
+  // it tells the screens.
+  it.each<{
+    stored: Record<string, string>;
+    fail?: 'failOpen' | 'failReads';
+    fontStep: number;
+    darkMode: boolean;
+    log: string[];
+  }>([
+    { stored: { FontStep: '6', DarkMode: 'true' }, fontStep: 6, darkMode: true, log: [] },
+    {
+      stored: { FontStep: '9', DarkMode: '1' },
+      fontStep: 6,
+      darkMode: false,
+      log: [
+        'Ignored a stored DarkMode of the wrong type: 1',
+        'Clamped a stored FontStep into range: 9',
+      ],
+    },
+    {
+      stored: { FontStep: '4' },
+      fail: 'failOpen',
+      fontStep: 0,
+      darkMode: false,
+      log: ['Failed to open the preference store: store unavailable'],
+    },
+    {
+      stored: { FontStep: '4' },
+      fail: 'failReads',
+      fontStep: 0,
+      darkMode: false,
+      log: [
+        'Failed to read the preference DarkMode: read refused',
+        'Failed to read the preference FontStep: read refused',
+      ],
+    },
+  ])(
+    'from a store that answers at once, $stored ($fail) is step $fontStep, dark $darkMode as it is made',
+    async ({ stored, fail, fontStep, darkMode, log }) => {
+      const store = createFakePreferences(stored, { atOnce: true });
+      if (fail) store[fail] = true;
+      const model = new SettingsChangeNotifier(store);
+      const seen = watch(model);
+      expect([model.loaded, model.fontStep, model.darkMode]).toEqual([true, fontStep, darkMode]);
+      expect(loggedLines).toEqual(log);
+
+      await settle();
+      expect(seen).toEqual([]);
+      expect(store.opened).toBe(1);
+    },
+  );
+
   it('keeps the defaults without notifying when the store cannot be opened', async () => {
     const store = createFakePreferences({ FontStep: '4' });
     store.failOpen = true;

@@ -1,6 +1,11 @@
 import { clampFontStep, settingsSchema } from '@/notifier/settings_schema';
 import { debugLog } from '@/platform/debug_log';
-import { preferences, type PreferenceRead, type PreferencesApi } from '@/platform/preferences';
+import {
+  preferences,
+  type PreferenceRead,
+  type PreferencesApi,
+  type PreferencesNow,
+} from '@/platform/preferences';
 
 const { darkMode: darkModeSetting, fontStep: fontStepSetting } = settingsSchema;
 
@@ -52,7 +57,7 @@ export class SettingsChangeNotifier {
 
   constructor(store: PreferencesApi = preferences) {
     this._preferences = store;
-    this.loading = this.loadSettings();
+    this.loading = store.readNow ? this._loadNow(store.readNow()) : this.loadSettings();
   }
 
   /** Whether the load has finished: with the stored values, or without when the store failed. */
@@ -94,9 +99,23 @@ export class SettingsChangeNotifier {
       this._loaded = true;
       return;
     }
+    this._takeStored(
+      await store.getBool(darkModeSetting.key),
+      await store.getInt(fontStepSetting.key),
+    );
+    this.notifyListeners();
+  }
 
-    const darkMode = storedOr(await store.getBool(darkModeSetting.key), darkModeSetting);
-    const stored = storedOr(await store.getInt(fontStepSetting.key), fontStepSetting);
+  // Nobody listens yet while the constructor runs: whoever made the model tells the screens.
+  private _loadNow(store: PreferencesNow | null): Promise<void> {
+    if (store === null) this._loaded = true;
+    else this._takeStored(store.getBool(darkModeSetting.key), store.getInt(fontStepSetting.key));
+    return Promise.resolve();
+  }
+
+  private _takeStored(darkModeRead: PreferenceRead<boolean>, fontStepRead: PreferenceRead<number>) {
+    const darkMode = storedOr(darkModeRead, darkModeSetting);
+    const stored = storedOr(fontStepRead, fontStepSetting);
     // Clamped rather than dropped, so the nearer end of the range is kept and the controls can
     // move from it.
     const fontStep = clampFontStep(stored);
@@ -105,7 +124,6 @@ export class SettingsChangeNotifier {
     if (!this._darkModeChanged) this._darkMode = darkMode;
     if (!this._fontStepChanged) this._fontStep = fontStep;
     this._loaded = true;
-    this.notifyListeners();
   }
 
   increaseFontStep(): void {

@@ -1,8 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { SettingsChangeNotifier } from '@/notifier/settings';
-import { SettingsScope, useSettings } from '@/notifier/settings_scope';
+import {
+  SettingsScope,
+  useScreenSettings,
+  useSettings,
+  useSettingsReady,
+} from '@/notifier/settings_scope';
 import { createFakePreferences } from '@/platform/preferences/fake';
 
 const seenModels: SettingsChangeNotifier[] = [];
@@ -50,6 +56,37 @@ describe('SettingsScope', () => {
 
     expect(create).toHaveBeenCalledTimes(1);
     expect(new Set(seenModels)).toEqual(new Set([model]));
+  });
+
+  it('from a store that answers at once, shows a screen built ahead with what is stored in the render that shows it', async () => {
+    const store = createFakePreferences({ FontStep: '4', DarkMode: 'true' }, { atOnce: true });
+    const drawn: string[] = [];
+    // Built ahead with the defaults; shown, it may be seen once the stored settings are in.
+    function Screen({ shown }: { shown: boolean }) {
+      drawn.push(useSettingsReady(shown) ? 'seen' : 'hidden');
+      return <Page />;
+    }
+    const Page = memo(function Page() {
+      const { fontStep, darkMode } = useScreenSettings();
+      drawn.push(`step ${fontStep} ${darkMode ? 'dark' : 'light'}`);
+      return null;
+    });
+    const create = () => new SettingsChangeNotifier(store);
+    const { rerender } = render(
+      <SettingsScope create={create}>
+        <Screen shown={false} />
+      </SettingsScope>,
+    );
+    expect(store.reads).toEqual([]);
+
+    await act(async () => {
+      rerender(
+        <SettingsScope create={create}>
+          <Screen shown />
+        </SettingsScope>,
+      );
+    });
+    expect(drawn).toEqual(['hidden', 'step 0 light', 'seen', 'step 4 dark']);
   });
 
   it('disposes the model when it unmounts', async () => {

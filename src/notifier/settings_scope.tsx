@@ -38,6 +38,12 @@ class SettingsHolder {
       // Listening from construction on, not from a screen's subscription effect, so that a
       // load finishing before that effect runs still moves the version.
       model.addListener(this._onNotify);
+      // Loaded as it was made, from a store that answers at once: made in a render, so the
+      // screens drawn with the defaults before are told right after it, before the next frame.
+      if (model.loaded) {
+        this._loadNotified = true;
+        queueMicrotask(this._onNotify);
+      }
       // A load that could not open the store notifies nobody, yet the screens waiting for it
       // go on, with the defaults.
       void model.loading.finally(() => {

@@ -1,4 +1,6 @@
-import { openPreferences } from './store';
+import { debugLog } from '@/platform/debug_log';
+
+import { createPreferencesNow, openPreferences } from './store';
 import type { PreferencesApi, StringStore } from './types';
 
 /**
@@ -18,13 +20,18 @@ export type FakePreferences = PreferencesApi & {
   failWrites: boolean;
 };
 
-export function createFakePreferences(initial: Record<string, string> = {}): FakePreferences {
+/** With `atOnce`, the store also answers reads at once, as the web's does. */
+export function createFakePreferences(
+  initial: Record<string, string> = {},
+  { atOnce = false }: { atOnce?: boolean } = {},
+): FakePreferences {
+  const getItemNow = (key: string) => {
+    fake.reads.push(key);
+    if (fake.failReads) throw new Error('read refused');
+    return fake.raw.get(key) ?? null;
+  };
   const strings: StringStore = {
-    async getItem(key) {
-      fake.reads.push(key);
-      if (fake.failReads) throw new Error('read refused');
-      return fake.raw.get(key) ?? null;
-    },
+    getItem: async (key) => getItemNow(key),
     async setItem(key, value) {
       if (fake.failWrites) throw new Error('write refused');
       fake.raw.set(key, value);
@@ -51,5 +58,13 @@ export function createFakePreferences(initial: Record<string, string> = {}): Fak
       });
     },
   };
+  if (atOnce) {
+    fake.readNow = () => {
+      fake.opened += 1;
+      if (!fake.failOpen) return createPreferencesNow(getItemNow);
+      debugLog('Failed to open the preference store: store unavailable');
+      return null;
+    };
+  }
   return fake;
 }

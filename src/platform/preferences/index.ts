@@ -23,4 +23,4 @@ export const preferences = {
   },
 } satisfies PreferencesApi;
 
-export type { PreferenceRead, Preferences, PreferencesApi } from './types';
+export type { PreferenceRead, Preferences, PreferencesApi, PreferencesNow } from './types';

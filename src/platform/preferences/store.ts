@@ -2,9 +2,39 @@ import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 
 import { decodeStored, encodeStored, isStoredBool, isStoredInt } from './codec';
-import type { PreferenceRead, Preferences, StringStore } from './types';
+import type { PreferenceRead, Preferences, PreferencesNow, StringStore } from './types';
 
 const isJson = (value: unknown): value is unknown => value !== undefined;
+
+/** What a read of `key` found in `raw`, typed by `accepts`. */
+function typedRead<T>(
+  raw: string | null,
+  accepts: (value: unknown) => value is T,
+): PreferenceRead<T> {
+  if (raw === null) return { kind: 'absent' };
+  const value = decodeStored(raw);
+  return accepts(value) ? { kind: 'value', value } : { kind: 'wrongType', raw };
+}
+
+function failedRead(key: string, error: unknown): PreferenceRead<never> {
+  debugLog(`Failed to read the preference ${key}: ${errorMessage(error)}`);
+  return { kind: 'failed' };
+}
+
+/** The typed reads over a string store that answers at once. */
+export function createPreferencesNow(getItemNow: (key: string) => string | null): PreferencesNow {
+  function read<T>(key: string, accepts: (value: unknown) => value is T): PreferenceRead<T> {
+    try {
+      return typedRead(getItemNow(key), accepts);
+    } catch (error) {
+      return failedRead(key, error);
+    }
+  }
+  return {
+    getInt: (key) => read(key, isStoredInt),
+    getBool: (key) => read(key, isStoredBool),
+  };
+}
 
 export function createPreferences(strings: StringStore): Preferences {
   async function read<T>(
@@ -15,12 +45,9 @@ export function createPreferences(strings: StringStore): Preferences {
     try {
       raw = await strings.getItem(key);
     } catch (error) {
-      debugLog(`Failed to read the preference ${key}: ${errorMessage(error)}`);
-      return { kind: 'failed' };
+      return failedRead(key, error);
     }
-    if (raw === null) return { kind: 'absent' };
-    const value = decodeStored(raw);
-    return accepts(value) ? { kind: 'value', value } : { kind: 'wrongType', raw };
+    return typedRead(raw, accepts);
   }
 
   async function write(key: string, value: unknown): Promise<void> {

@@ -22,9 +22,21 @@ export type Preferences = {
   remove(key: string): Promise<void>;
 };
 
+/** The typed reads of `Preferences`, answered at once. */
+export type PreferencesNow = {
+  getInt(key: string): PreferenceRead<number>;
+  getBool(key: string): PreferenceRead<boolean>;
+};
+
 export type PreferencesApi = {
   /** The shared store, or null when the platform could not give one (already logged). */
   getPreferences(): Promise<Preferences | null>;
+  /**
+   * The same store's reads answered at once, where the platform's store can (the web's), so
+   * that a screen can be drawn with what is stored in the very render that asks; null where it
+   * could not be opened (logged). Absent where reads must wait.
+   */
+  readNow?(): PreferencesNow | null;
 };
 
 /** The string store that the typed values are encoded into. */
