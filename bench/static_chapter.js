@@ -9,6 +9,7 @@ const { readContent } = require('../scripts/content/validate');
 const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { argb, grey } = loadModule('ui/theme/colors');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { pageMarkup } = loadModule('ui/page/page_markup');
@@ -91,7 +92,7 @@ function staticChapterPage(index, { fetched = true, fragmentHref } = {}) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Toravelin</title>
+<title>${escapeHtml(appTitle)}</title>
 <style>
 ${faceCss}
 html, body { margin: 0; height: 100%; font-family: sans-serif; background: ${argb(grey[100])}; }

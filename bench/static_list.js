@@ -7,6 +7,7 @@ const { readContent } = require('../scripts/content/validate');
 const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { dayLabel, dayOffset, formatRowDate, indexOfToday, parseLocalDate } =
   loadModule('ui/list/day_offset');
@@ -38,7 +39,7 @@ function staticListPage(today, chapterHref) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Toravelin</title>
+<title>${escapeHtml(appTitle)}</title>
 <style>
 html, body { margin: 0; height: 100%; font-family: sans-serif; color: ${theme.text}; background: ${theme.background}; }
 body { display: flex; flex-direction: column; }
@@ -54,7 +55,7 @@ body { display: flex; flex-direction: column; }
 </style>
 </head>
 <body>
-<div class="bar"><span>Toravelin</span><button aria-label="About">ⓘ</button></div>
+<div class="bar"><span>${escapeHtml(appTitle)}</span><button aria-label="About">ⓘ</button></div>
 <div class="list" data-testid="chapter-list">
 ${rows.join('\n')}
 </div>

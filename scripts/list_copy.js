@@ -11,6 +11,7 @@ const { writeChapterCopies } = require('./chapter_copy');
 const { readContent } = require('./content/validate');
 const { loadModule, moduleScript } = require('./ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { formatRowDate } = loadModule('ui/list/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
@@ -173,8 +174,8 @@ function listCopyHtml(book) {
       `<span>${escapeHtml(book.dates[i].calendarLabel)}</span></div></div>`,
   );
   return (
-    `<div id="list-copy"><div class="bar" role="heading" aria-level="1"><span>Toravelin</span>` +
-    `<b aria-hidden="true"></b></div>` +
+    `<div id="list-copy"><div class="bar" role="heading" aria-level="1">` +
+    `<span>${escapeHtml(appTitle)}</span><b aria-hidden="true"></b></div>` +
     `<div id="list-copy-rows" data-testid="chapter-list">${rows.join('')}</div></div>`
   );
 }
