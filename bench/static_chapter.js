@@ -14,6 +14,7 @@ const { argb, grey } = loadModule('ui/theme/colors');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { pageMarkup } = loadModule('ui/page/page_markup');
 const { resolvePage } = loadModule('ui/page/page_resolve');
+const { rowHeading } = loadModule('ui/list/row_layout');
 const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
@@ -109,7 +110,7 @@ body { display: flex; flex-direction: column; }
 <body>
 <div class="bar"><span>${heading}</span><button aria-label="Larger text">A</button></div>
 <div class="scroll">
-<div class="row" data-testid="chapter-tile-${index}" onclick="${open.replace(/"/g, '&quot;')}">❉  ${heading}  ❉</div>
+<div class="row" data-testid="chapter-tile-${index}" onclick="${open.replace(/"/g, '&quot;')}">${rowHeading(heading)}</div>
 <div class="chapter">
 <button class="button">❉  प्रार्थना  ❉</button>
 <div id="page">${fetched ? step0.html : ''}</div>

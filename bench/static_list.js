@@ -11,7 +11,7 @@ const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { dayLabel, dayOffset, formatRowDate, indexOfToday, parseLocalDate } =
   loadModule('ui/list/day_offset');
-const { rowColor, rowMetrics } = loadModule('ui/list/row_layout');
+const { rowColor, rowHeading, rowMetrics } = loadModule('ui/list/row_layout');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
 const contentDir = join(__dirname, '..', 'content');
@@ -27,7 +27,7 @@ function staticListPage(today, chapterHref) {
     const background = color === undefined ? 'transparent' : argb(color);
     const open = i === todayIndex ? ` onclick="location.href='${chapterHref}'"` : '';
     return `<div class="row" data-testid="chapter-tile-${i}" style="background:${background}"${open}>
-<div class="heading">❉  ${escapeHtml(chapter.heading)}  ❉</div>
+<div class="heading">${escapeHtml(rowHeading(chapter.heading))}</div>
 <div class="subtitle">${escapeHtml(chapter.subtitle)}</div>
 <div class="dates"><span>${formatRowDate(dates[i].isoDate)}</span><i>${dayLabel(offset)}</i><span>${escapeHtml(dates[i].calendarLabel)}</span></div>
 </div>`;
