@@ -30,8 +30,8 @@ import {
   dialogLook,
   dialogText,
   dialogUrl,
-  type FeedbackDialog as Dialog,
   openConfiguredLink,
+  type RatingDialog,
   supportMailUrl,
 } from '@/ui/rating/feedback';
 import { FeedbackDialog } from '@/ui/rating/feedback_dialog';
@@ -58,10 +58,10 @@ export function AboutScreen() {
   // The heart follows the system's appearance, never the reader's dark mode.
   const systemDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
-  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [dialog, setDialog] = useState<RatingDialog | null>(null);
   const stars = useRef<View>(null);
   // The dialog whose "OK" is being carried out: a second press does not open the URL again.
-  const opening = useRef<Dialog | null>(null);
+  const opening = useRef<RatingDialog | null>(null);
 
   const close = () => setDialog(null);
   // Focus goes back to the stars once a dialog is gone (after the modal has restored its own).
