@@ -36,14 +36,11 @@ import {
 } from '@/ui/rating/feedback';
 import { FeedbackDialog } from '@/ui/rating/feedback_dialog';
 import { StarRating } from '@/ui/rating/star_rating';
-import { argb } from '@/ui/theme/colors';
+import { argb, blue500, red200 } from '@/ui/theme/colors';
 import { useAppTheme } from '@/ui/theme/use_app_theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 
 export { appTitle };
-
-export const blue500 = 0xff2196f3;
-export const red200 = 0xffef9a9a;
 
 const artwork = require('../../assets/images/AppIconArtwork.png');
 const outside: OpenOptions = { outsideApp: true };
