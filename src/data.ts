@@ -1,8 +1,8 @@
-/** One chapter's titles. */
 import type { PageTree } from '@/ui/page/page_tree';
 
 import { bodyLoaders } from './generated/body_loaders';
 
+/** One chapter's titles. */
 export type ChapterData = {
   readonly heading: string;
   readonly subtitle: string;
