@@ -9,10 +9,12 @@ const { readContent } = require('../scripts/content/validate');
 const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { argb, grey } = loadModule('ui/theme/colors');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { pageMarkup } = loadModule('ui/page/page_markup');
 const { resolvePage } = loadModule('ui/page/page_resolve');
+const { rowHeading } = loadModule('ui/list/row_layout');
 const { buildPage, pageStyleMap } = loadModule('ui/page/page_style');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
@@ -91,7 +93,7 @@ function staticChapterPage(index, { fetched = true, fragmentHref } = {}) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Toravelin</title>
+<title>${escapeHtml(appTitle)}</title>
 <style>
 ${faceCss}
 html, body { margin: 0; height: 100%; font-family: sans-serif; background: ${argb(grey[100])}; }
@@ -108,7 +110,7 @@ body { display: flex; flex-direction: column; }
 <body>
 <div class="bar"><span>${heading}</span><button aria-label="Larger text">A</button></div>
 <div class="scroll">
-<div class="row" data-testid="chapter-tile-${index}" onclick="${open.replace(/"/g, '&quot;')}">❉  ${heading}  ❉</div>
+<div class="row" data-testid="chapter-tile-${index}" onclick="${open.replace(/"/g, '&quot;')}">${rowHeading(heading)}</div>
 <div class="chapter">
 <button class="button">❉  प्रार्थना  ❉</button>
 <div id="page">${fetched ? step0.html : ''}</div>

@@ -7,10 +7,11 @@ const { readContent } = require('../scripts/content/validate');
 const { escapeHtml } = require('../scripts/list_copy');
 const { loadModule } = require('../scripts/ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { dayLabel, dayOffset, formatRowDate, indexOfToday, parseLocalDate } =
   loadModule('ui/list/day_offset');
-const { rowColor, rowMetrics } = loadModule('ui/list/row_layout');
+const { rowColor, rowHeading, rowMetrics } = loadModule('ui/list/row_layout');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
 const contentDir = join(__dirname, '..', 'content');
@@ -26,7 +27,7 @@ function staticListPage(today, chapterHref) {
     const background = color === undefined ? 'transparent' : argb(color);
     const open = i === todayIndex ? ` onclick="location.href='${chapterHref}'"` : '';
     return `<div class="row" data-testid="chapter-tile-${i}" style="background:${background}"${open}>
-<div class="heading">❉  ${escapeHtml(chapter.heading)}  ❉</div>
+<div class="heading">${escapeHtml(rowHeading(chapter.heading))}</div>
 <div class="subtitle">${escapeHtml(chapter.subtitle)}</div>
 <div class="dates"><span>${formatRowDate(dates[i].isoDate)}</span><i>${dayLabel(offset)}</i><span>${escapeHtml(dates[i].calendarLabel)}</span></div>
 </div>`;
@@ -38,7 +39,7 @@ function staticListPage(today, chapterHref) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Toravelin</title>
+<title>${escapeHtml(appTitle)}</title>
 <style>
 html, body { margin: 0; height: 100%; font-family: sans-serif; color: ${theme.text}; background: ${theme.background}; }
 body { display: flex; flex-direction: column; }
@@ -54,7 +55,7 @@ body { display: flex; flex-direction: column; }
 </style>
 </head>
 <body>
-<div class="bar"><span>Toravelin</span><button aria-label="About">ⓘ</button></div>
+<div class="bar"><span>${escapeHtml(appTitle)}</span><button aria-label="About">ⓘ</button></div>
 <div class="list" data-testid="chapter-list">
 ${rows.join('\n')}
 </div>

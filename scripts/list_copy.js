@@ -11,12 +11,13 @@ const { writeChapterCopies } = require('./chapter_copy');
 const { readContent } = require('./content/validate');
 const { loadModule, moduleScript } = require('./ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { formatRowDate } = loadModule('ui/list/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { chapterCopyKey, copyWaitMs } = loadModule('platform/chapter_copy/types');
 const { listCopyTapKey } = loadModule('platform/list_copy/types');
-const { rowColor, rowMetrics } = loadModule('ui/list/row_layout');
+const { rowColor, rowHeading, rowMetrics } = loadModule('ui/list/row_layout');
 const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/theme/themes');
 
 // Marks what this script adds, so that the page without the copy can be had back.
@@ -167,14 +168,14 @@ function listCopyHtml(book) {
     (chapter, i) =>
       `<div class="list-copy-row" role="button" tabindex="0" data-testid="chapter-tile-${i}" ` +
       `data-date="${book.dates[i].isoDate}">` +
-      `<div class="h">❉  ${escapeHtml(chapter.heading)}  ❉</div>` +
+      `<div class="h">${escapeHtml(rowHeading(chapter.heading))}</div>` +
       `<div class="s">${escapeHtml(chapter.subtitle)}</div>` +
       `<div class="d"><span>${formatRowDate(book.dates[i].isoDate)}</span><i></i>` +
       `<span>${escapeHtml(book.dates[i].calendarLabel)}</span></div></div>`,
   );
   return (
-    `<div id="list-copy"><div class="bar" role="heading" aria-level="1"><span>Toravelin</span>` +
-    `<b aria-hidden="true"></b></div>` +
+    `<div id="list-copy"><div class="bar" role="heading" aria-level="1">` +
+    `<span>${escapeHtml(appTitle)}</span><b aria-hidden="true"></b></div>` +
     `<div id="list-copy-rows" data-testid="chapter-list">${rows.join('')}</div></div>`
   );
 }

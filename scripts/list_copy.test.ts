@@ -36,6 +36,12 @@ describe('the list copy written into the exported page', () => {
     expect(withoutListCopy(page)).toBe(exported);
   });
 
+  it("writes the bar's title and each row's heading as the app draws them", () => {
+    const page = withListCopy(exported, chapterCopy);
+    expect(page).toContain('<span>Toravelin</span>');
+    expect(page).toContain('<div class="h">❉  प्रथमोऽध्याय:  ❉</div>');
+  });
+
   it('styles the rows with the theme colours of both appearances', () => {
     const page = withListCopy(exported, chapterCopy);
     for (const colour of [

@@ -11,6 +11,7 @@ const send = require('send');
 const { headerPolicy } = require('./csp');
 const { loadModule } = require('./ts_module');
 
+const { appTitle } = loadModule('app_title');
 const { byteRange, isAppAddress } = loadModule('platform/service_worker/requests');
 
 // Content-hashed names: a new build gives new names, so a cached copy never goes stale.
@@ -167,6 +168,6 @@ if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
   serve(root, port, process.env.HOST ?? '127.0.0.1').then((server) => {
-    console.log(`Toravelin is served at http://localhost:${server.address().port}/`);
+    console.log(`${appTitle} is served at http://localhost:${server.address().port}/`);
   });
 }

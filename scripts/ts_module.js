@@ -15,6 +15,7 @@ const srcDir = join(__dirname, '..', 'src');
 const buildTimeModules = [
   'about_config',
   'app_title',
+  'chapter_index',
   'notifier/place_layout',
   'notifier/settings_schema',
   'platform/chapter_copy/types',

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appTitle } from '@/app_title';
 import { usePlaces } from '@/notifier/places_scope';
 import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
@@ -330,7 +331,7 @@ export function AudioBar({ children, testID }: { children: ReactNode; testID: st
 }
 
 /** What the platform's media display would show; the display is off, so nothing shows it. */
-const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्थना', album: 'Toravelin' } };
+const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्थना', album: appTitle } };
 
 /** Taps given to the bar's copy before the app ran, handed over once the app has taken over. */
 export type KeptBarTaps = {

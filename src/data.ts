@@ -1,8 +1,8 @@
-/** One chapter's titles. */
 import type { PageTree } from '@/ui/page/page_tree';
 
 import { bodyLoaders } from './generated/body_loaders';
 
+/** One chapter's titles. */
 export type ChapterData = {
   readonly heading: string;
   readonly subtitle: string;
@@ -18,7 +18,7 @@ type ChaptersModule = typeof import('./generated/chapters');
 type DatesModule = typeof import('./generated/dates');
 
 /**
- * The book's three tables, 31 entries each and addressed by chapter index 0 … 30. Each is
+ * The book's three tables, one entry for each chapter and addressed by its index. Each is
  * loaded on its first read, on its own. The bodies are by far the largest part: the web build
  * fetches each as a chunk of its own, so a body is loaded with `loadBody` (or all of them with
  * `loadBodies`) before its chapter opens, and is read from `bodyStrings` after that. With each
@@ -76,7 +76,7 @@ export class BookData {
     return BookData._bodiesLoading[index];
   }
 
-  /** Loads all 31 bodies. */
+  /** Loads every chapter's body. */
   static loadBodies(): Promise<readonly string[]> {
     return Promise.all(bodyLoaders.map((_, i) => BookData.loadBody(i)));
   }

@@ -18,6 +18,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from '@/app_title';
+import { isChapterIndex } from '@/chapter_index';
 import { BookData } from '@/data';
 import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
@@ -33,7 +34,7 @@ import { initialIndex } from '@/ui/menu';
 import { ScreenFailure, screenLayout } from '@/ui/navigation/error_boundary';
 import { lazyScreen } from '@/ui/navigation/lazy_screen';
 import { prayerRouteOptions } from '@/ui/navigation/prayer_route';
-import { appLinking, isChapterIndex } from '@/ui/navigation/routes';
+import { appLinking } from '@/ui/navigation/routes';
 import { type RootStackParamList, useShownOnce } from '@/ui/navigation/stack';
 import { SplashScreen } from '@/ui/splash';
 import { argb } from '@/ui/theme/colors';

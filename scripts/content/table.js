@@ -1,6 +1,10 @@
 // The fixed facts of the book: per chapter its heading, observance day, body length and
 // paragraph layout ("P" prose, "V" verse block) with the line count of each verse block.
 // Every edition in content/ must match these; only the wording of the texts may change.
+const { loadModule } = require('../ts_module');
+
+// The app's own count, so that a book of another length fails the check, not the app.
+const { chapterCount } = loadModule('chapter_index');
 
 /** [heading, isoDate, calendarLabel, bodyLength, layout, verseLines] by chapter index. */
 const rows = [
@@ -48,7 +52,7 @@ const chapters = rows.map(([heading, isoDate, calendarLabel, bodyLength, layout,
 
 module.exports = {
   chapters,
-  chapterCount: 31,
+  chapterCount,
   firstDate: '2022-01-17',
   totalBodyLength: 229679,
   zwjTotal: 181,

@@ -322,9 +322,9 @@ function checkCount(name, list, messages) {
 
 /**
  * Checks a book shaped like the packaged tables: `chapters` ({heading, subtitle}),
- * `bodyStrings` and `dates` ({isoDate, calendarLabel}), 31 each. Returns the error messages,
- * none for a valid book. The `prayer` and `aarati` documents and the About screen's
- * `introduction` are checked when the book has them (null counts as missing).
+ * `bodyStrings` and `dates` ({isoDate, calendarLabel}), `table.chapterCount` each. Returns the
+ * error messages, none for a valid book. The `prayer` and `aarati` documents and the About
+ * screen's `introduction` are checked when the book has them (null counts as missing).
  */
 function validateBook(book) {
   const messages = [];

@@ -1,8 +1,8 @@
 import { type NavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { isChapterIndex } from '@/chapter_index';
 import { debugLog } from '@/platform/debug_log';
 import { notifications } from '@/platform/notifications';
-import { isChapterIndex } from '@/ui/navigation/routes';
 import type { RootStackParamList } from '@/ui/navigation/stack';
 
 type Navigation = Pick<

@@ -30,20 +30,17 @@ import {
   dialogLook,
   dialogText,
   dialogUrl,
-  type FeedbackDialog as Dialog,
   openConfiguredLink,
+  type RatingDialog,
   supportMailUrl,
 } from '@/ui/rating/feedback';
 import { FeedbackDialog } from '@/ui/rating/feedback_dialog';
 import { StarRating } from '@/ui/rating/star_rating';
-import { argb } from '@/ui/theme/colors';
+import { argb, blue500, red200 } from '@/ui/theme/colors';
 import { useAppTheme } from '@/ui/theme/use_app_theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 
 export { appTitle };
-
-export const blue500 = 0xff2196f3;
-export const red200 = 0xffef9a9a;
 
 const artwork = require('../../assets/images/AppIconArtwork.png');
 const outside: OpenOptions = { outsideApp: true };
@@ -58,10 +55,10 @@ export function AboutScreen() {
   // The heart follows the system's appearance, never the reader's dark mode.
   const systemDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
-  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [dialog, setDialog] = useState<RatingDialog | null>(null);
   const stars = useRef<View>(null);
   // The dialog whose "OK" is being carried out: a second press does not open the URL again.
-  const opening = useRef<Dialog | null>(null);
+  const opening = useRef<RatingDialog | null>(null);
 
   const close = () => setDialog(null);
   // Focus goes back to the stars once a dialog is gone (after the modal has restored its own).

@@ -6,7 +6,7 @@ import { BookData } from '@/data';
 import { fonts } from '@/platform/fonts';
 import { textSize } from '@/platform/text_size';
 import { dayLabel, dayOffset, formatRowDate } from '@/ui/list/day_offset';
-import { rowColor, rowMetrics } from '@/ui/list/row_layout';
+import { rowColor, rowHeading, rowMetrics } from '@/ui/list/row_layout';
 import { useToday } from '@/ui/list/today';
 import { useAppNavigation } from '@/ui/navigation/stack';
 import { argb } from '@/ui/theme/colors';
@@ -57,7 +57,7 @@ export const ChapterTile = memo(function ChapterTile({ index, onHeight }: Props)
       ]}
     >
       <Text style={[styles.heading, text(theme.fontSize.title, lineHeight.heading, fonts.bold)]}>
-        {`❉  ${heading}  ❉`}
+        {rowHeading(heading)}
       </Text>
       <Text style={[styles.subtitle, text(theme.fontSize.body, lineHeight.subtitle, fonts.bold)]}>
         {subtitle}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
 import { appTitle } from '@/app_title';
+import { chapterCount } from '@/chapter_index';
 import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
 import { listCopy } from '@/platform/list_copy';
@@ -29,7 +30,6 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { IconButton } from '@/ui/widgets/icon_button';
 import { InfoOutlineIcon } from '@/ui/widgets/icons';
 
-const chapterCount = 31;
 const rows = Array.from({ length: chapterCount }, (_, i) => i);
 
 /** Index of today's chapter, or of the first chapter outside the observance. */

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appTitle } from '@/app_title';
+
 import type { DemoCreatives, FullScreenKind } from './demo_network';
 import { focusToReturnTo } from './focus_trail';
 import { bannerSize } from './types';
@@ -19,7 +21,7 @@ function BannerCreative({ unitId }: { unitId: string }) {
     >
       <Text style={styles.badge}>TEST AD</Text>
       <Text style={styles.text} numberOfLines={1}>
-        Toravelin demonstration banner
+        {`${appTitle} demonstration banner`}
       </Text>
     </View>
   );

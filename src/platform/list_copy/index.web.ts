@@ -1,3 +1,5 @@
+import { isChapterIndex } from '@/chapter_index';
+
 import { afterFrame } from './after_frame';
 import { type ListCopyApi, listCopyTapKey } from './types';
 
@@ -5,9 +7,7 @@ const holder = () => window as unknown as Record<string, unknown>;
 
 function peekTap() {
   const tapped = holder()[listCopyTapKey];
-  return typeof tapped === 'number' && Number.isInteger(tapped) && tapped >= 0 && tapped <= 30
-    ? tapped
-    : undefined;
+  return isChapterIndex(tapped) ? tapped : undefined;
 }
 
 export const listCopy = {

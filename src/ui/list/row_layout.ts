@@ -1,5 +1,6 @@
-// The sizes and colours of a list row. This module imports no toolkit: the page's plain-HTML
-// copy of the list is styled from it at build time, so the copy and the app cannot drift apart.
+// The sizes, colours and heading line of a list row. This module imports no toolkit: the page's
+// plain-HTML copy of the list is drawn from it at build time, so the copy and the app cannot
+// drift apart.
 import { blue900, green300, grey } from '@/ui/theme/colors';
 
 /** Devanagari needs room above and below the letters, hence the tall lines. */
@@ -11,6 +12,11 @@ export const rowMetrics = {
   separator: 1,
   lineHeight: { heading: 32, subtitle: 22, date: 22 },
 } as const;
+
+/** A row's first line: the chapter's heading set between two flowers. */
+export function rowHeading(heading: string): string {
+  return `❉  ${heading}  ❉`;
+}
 
 /**
  * Height of a row, without its separator, when none of its lines wraps. Font scaling enlarges

@@ -1,4 +1,4 @@
-import { appLinking, isChapterIndex } from '@/ui/navigation/routes';
+import { appLinking } from '@/ui/navigation/routes';
 
 // The navigator's own reading of an address, through the app's linking.
 const stateOf = (path: string) => appLinking.getStateFromPath!(path, appLinking.config);
@@ -41,20 +41,5 @@ describe('addresses', () => {
 
   it('points the state at its top route once a chapter is left out', () => {
     expect(stateOf('/chapter/999')?.index).toBe(0);
-  });
-});
-
-describe('isChapterIndex', () => {
-  it.each([
-    [0, true],
-    [30, true],
-    [31, false],
-    [-1, false],
-    [2.5, false],
-    [NaN, false],
-    ['4', false],
-    [undefined, false],
-  ])('%p: %p', (value, expected) => {
-    expect(isChapterIndex(value)).toBe(expected);
   });
 });

@@ -1,13 +1,7 @@
 import { getStateFromPath as stateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { isChapterIndex } from '@/chapter_index';
 import type { RootStackParamList } from '@/ui/navigation/stack';
-
-/** The book's chapters are addressed by index 0 … 30, the same in every table. */
-export const chapterCount = 31;
-
-export function isChapterIndex(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < chapterCount;
-}
 
 /** A chapter index from an address segment: decimal digits only, so "1e1", "" or " 2" are none. */
 export function parseChapterIndex(segment: string): number {

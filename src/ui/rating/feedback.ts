@@ -23,10 +23,11 @@ export function feedbackMailUrl(rating: number): string {
   return `mailto:${supportEmail}?subject=${encodedAppTitle}%20Improvement%20Suggestions&body=This%20is%20why%20I%20gave%20${encodedAppTitle}%20just%20${stars}%20stars.`;
 }
 
-export type FeedbackDialog = { kind: 'review' } | { kind: 'feedback'; rating: number };
+/** The dialog a rating opens: a store review, or a feedback mail that carries the rating. */
+export type RatingDialog = { kind: 'review' } | { kind: 'feedback'; rating: number };
 
 /** A low rating asks for a suggestion by mail; 3 and more asks for a store review. */
-export function dialogForRating(rating: number): FeedbackDialog {
+export function dialogForRating(rating: number): RatingDialog {
   return rating < 3 ? { kind: 'feedback', rating } : { kind: 'review' };
 }
 
@@ -48,7 +49,7 @@ export function dialogLook(os: Os): DialogLook {
 
 export type DialogText = { title: string; content: string };
 
-export function dialogText(dialog: FeedbackDialog, os: Os): DialogText {
+export function dialogText(dialog: RatingDialog, os: Os): DialogText {
   return dialog.kind === 'review'
     ? { title: 'Please review us', content: reviewQuestion(os) }
     : {
@@ -58,7 +59,7 @@ export function dialogText(dialog: FeedbackDialog, os: Os): DialogText {
 }
 
 /** Where "OK" of a dialog leads. */
-export function dialogUrl(dialog: FeedbackDialog, os: Os): string {
+export function dialogUrl(dialog: RatingDialog, os: Os): string {
   return dialog.kind === 'review' ? storeUrl(os) : feedbackMailUrl(dialog.rating);
 }
 

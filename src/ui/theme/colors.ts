@@ -34,4 +34,6 @@ export const grey = {
 } as const;
 
 export const green300 = 0xff81c784;
+export const blue500 = 0xff2196f3;
 export const blue900 = 0xff0d47a1;
+export const red200 = 0xffef9a9a;
