@@ -3,12 +3,16 @@ import type { ComponentType } from 'react';
 
 import type { FakePreferences } from '@/platform/preferences/fake';
 
-// The app started as its entry point starts it, over the fakes of its platform services: the
-// entry point registers the root, which the test renders.
-const mockStarted: { Root?: ComponentType } = {};
+// The app started as its entry point starts it, over the fakes of its platform services: expo
+// binds the root, which the test then mounts, as the platform would. Each step of the start is
+// written down as it happens.
+const mockStart: { steps: string[]; mount?: (Root: ComponentType) => void } = { steps: [] };
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
-  registerRootComponent: (Root: ComponentType) => (mockStarted.Root = Root),
+  registerRootComponent: (Root: ComponentType) => {
+    mockStart.steps.push('root bound');
+    mockStart.mount?.(Root);
+  },
 }));
 const mockModels = { made: 0 };
 jest.mock('@/notifier/settings', () => {
@@ -26,7 +30,47 @@ jest.mock('@/platform/preferences', () => ({
 }));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
+jest.mock('@/platform/service_worker', () => jest.requireActual('@/platform/service_worker/fake'));
 jest.mock('@/platform/wake_lock', () => jest.requireActual('@/platform/wake_lock/fake'));
+// Midday of the observance's fifth day: today's chapter is not the first, which the bodies'
+// walk fetches first.
+const mockToday = 4;
+jest.mock('@/platform/clock', () => {
+  const { clock } = jest.requireActual('@/platform/clock');
+  const { dates } = jest.requireActual('@/generated/dates');
+  const { parseLocalDate } = jest.requireActual('@/ui/list/day_offset');
+  const now = parseLocalDate(dates[mockToday].isoDate);
+  now.setHours(12);
+  return { clock: { ...clock, now: () => new Date(now) } };
+});
+
+const chapterCount = 31;
+
+/** The start, step by step, whichever path the reader takes once the list is shown. */
+const startOrder = [
+  'ad SDK asked to start',
+  'root bound',
+  'root mounted',
+  'list shown',
+  'app-open ads set up',
+  // Today's chapter, its reading screen with it, then every body one by one.
+  `chapter ${mockToday} fetched`,
+  ...Array.from({ length: chapterCount }, (_, index) => `chapter ${index} fetched`),
+  'worker registered',
+];
+
+/** Each call of `object[name]` is written down as `step(...its arguments)`, then carried out. */
+function record<T, K extends keyof T>(
+  object: T,
+  name: K,
+  step: T[K] extends (...args: infer A) => unknown ? (...args: A) => string : never,
+) {
+  const original = object[name] as (...args: unknown[]) => unknown;
+  object[name] = ((...args: unknown[]) => {
+    mockStart.steps.push((step as (...args: unknown[]) => string)(...args));
+    return original.apply(object, args);
+  }) as T[K];
+}
 
 /** Today's chapter is built ahead, out of sight, behind the list. */
 async function todayBuiltAhead({ screen, waitFor }: typeof Testing) {
@@ -59,38 +103,54 @@ const startPaths: StartPath[] = [
 ];
 
 /**
- * Starts the app in a module registry of its own, as a new process would, takes `path`, lets
- * the idle work of the start run to its end (the screen built ahead, then every chapter fetched
- * one by one) and reports the settings models made and every key read from the store.
+ * Starts the app in a module registry of its own, as a new process would, by its entry point
+ * `index.ts`, takes `path`, lets the idle work of the start run to its end (the screen built
+ * ahead, then every chapter fetched one by one, then the worker registered) and reports the
+ * steps of the start in order, the settings models made and every key read from the store.
  */
 async function run({ steps }: StartPath) {
   mockModels.made = 0;
+  mockStart.steps = [];
   let reads: string[] = [];
   await jest.isolateModulesAsync(async () => {
     const testing = await import('@testing-library/react-native/pure');
-    const { createElement } = await import('react');
+    const { createElement, useLayoutEffect } = await import('react');
     const { BookData } = await import('@/data');
+    const { ads } = await import('@/platform/ads');
+    const { serviceWorker } = await import('@/platform/service_worker');
+    const startUp = await import('@/start_up');
     const store = (await import('@/platform/preferences')).preferences as FakePreferences;
-    (await import('@/main')).main();
+    record(ads, 'initialize', () => 'ad SDK asked to start');
+    record(ads.appStateEvents, 'startListening', () => 'app-open ads set up');
+    record(startUp, 'listShown', () => 'list shown');
+    record(BookData, 'loadBody', (index) => `chapter ${index} fetched`);
+    record(serviceWorker, 'register', () => 'worker registered');
+    function Mounted({ Root }: { Root: ComponentType }) {
+      useLayoutEffect(() => void mockStart.steps.push('root mounted'), []);
+      return createElement(Root);
+    }
+    mockStart.mount = (Root) => testing.render(createElement(Mounted, { Root }));
     try {
-      testing.render(createElement(mockStarted.Root!));
+      await import('../index');
       await testing.screen.findByTestId('chapter-list');
       await steps(testing);
       const last = BookData.chapters.length - 1;
       await testing.waitFor(() => expect(BookData.hasBody(last)).toBe(true), { timeout: 10_000 });
+      await testing.waitFor(() => expect(mockStart.steps).toContain('worker registered'));
       reads = store.reads;
     } finally {
+      mockStart.mount = undefined;
       testing.cleanup();
     }
   });
-  return { models: mockModels.made, reads };
+  return { steps: mockStart.steps, models: mockModels.made, reads };
 }
 
 describe('a run that never opens a chapter', () => {
   it.each(startPaths)(
-    '$path: makes no settings model and reads no key but its own: $reads',
+    '$path: starts in order, makes no settings model and reads no key but its own: $reads',
     async (path) => {
-      expect(await run(path)).toEqual({ models: 0, reads: path.reads });
+      expect(await run(path)).toEqual({ steps: startOrder, models: 0, reads: path.reads });
     },
   );
 });

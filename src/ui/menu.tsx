@@ -14,16 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdHelper } from '@/ad_helper';
 import { appTitle } from '@/app_title';
 import { chapterCount } from '@/chapter_index';
-import { BookData } from '@/data';
-import { clock } from '@/platform/clock';
 import { listCopy } from '@/platform/list_copy';
 import { textSize } from '@/platform/text_size';
+import { listShown } from '@/start_up';
 import { ScreenBannerSlot, useScreenBanner } from '@/ui/ads/banner_ad';
 import { ChapterTile } from '@/ui/chapter_tile';
-import { indexOfToday } from '@/ui/list/day_offset';
-import { listShown } from '@/ui/list/list_shown';
 import { rowHeight, rowMetrics, rowOffsets } from '@/ui/list/row_layout';
-import { TodayScope } from '@/ui/list/today';
+import { initialIndex, TodayScope } from '@/ui/list/today';
 import { useAppNavigation } from '@/ui/navigation/stack';
 import { useAppTheme } from '@/ui/theme/use_app_theme';
 import { AppBar } from '@/ui/widgets/app_bar';
@@ -31,11 +28,6 @@ import { IconButton } from '@/ui/widgets/icon_button';
 import { InfoOutlineIcon } from '@/ui/widgets/icons';
 
 const rows = Array.from({ length: chapterCount }, (_, i) => i);
-
-/** Index of today's chapter, or of the first chapter outside the observance. */
-export function initialIndex(): number {
-  return indexOfToday(BookData.dates, clock.now());
-}
 
 const keyOf = (index: number) => String(index);
 

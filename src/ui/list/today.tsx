@@ -1,7 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { BookData } from '@/data';
 import { clock } from '@/platform/clock';
-import { msUntilNextDay } from '@/ui/list/day_offset';
+import { indexOfToday, msUntilNextDay } from '@/ui/list/day_offset';
+
+/** Index of today's chapter, or of the first chapter outside the observance. */
+export function initialIndex(): number {
+  return indexOfToday(BookData.dates, clock.now());
+}
 
 const TodayContext = createContext<Date | null>(null);
 
