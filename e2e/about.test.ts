@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { Harness } from './harness';
+import { harnessForFile } from './harness';
 import { firstRow, scrollListTo, waitForList } from './list';
 
 jest.setTimeout(90_000);
@@ -10,15 +10,7 @@ const feedbackMail2 =
   '&body=This%20is%20why%20I%20gave%20Toravelin%20just%202%20stars.';
 const playStore = 'https://play.google.com/store/apps/details?id=com.toravelin.app';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 /** Replaces window.open, which the web launcher goes through, with a recorder. */
 async function recordOpenedWindows(page: Page) {
@@ -47,7 +39,7 @@ const focusInDialog = (page: Page) =>
 
 describe('About screen', () => {
   it('opens from the list, turns ratings into the feedback mail and the store page, and goes back to the same place', async () => {
-    const { page, errors } = await harness.open({ date: '2022-02-01' });
+    const { page } = await harness.open({ date: '2022-02-01' });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     const start = await waitForList(page, (g) => firstRow(g)?.index === 15);
@@ -118,6 +110,5 @@ describe('About screen', () => {
       scrollTop: before.scrollTop,
       first: firstRow(before),
     });
-    expect(errors).toEqual([]);
   });
 });

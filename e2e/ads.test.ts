@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
+import { type AppPage, harnessForFile } from './harness';
 import { firstRow, listSelector, tileSelector, waitForList } from './list';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile();
 
 const fullScreenAd = '[data-testid="demo-full-screen-ad"]';
 // A reading screen built ahead of a tap is in the page, out of sight, with its slot.
@@ -85,13 +81,9 @@ async function browserForward({ page, context }: AppPage) {
 }
 
 describe('advertising with the demonstration network', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('opens the list banner without changing the first visible row', async () => {
     // Loads held back a little, so the list is seen before and after its banner arrives.
-    app = await harness.open({ date: '2022-02-01', path: '/?ads=delay-1500' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-02-01', path: '/?ads=delay-1500' });
     const before = await waitForList(page, (g) => firstRow(g)?.index === 15);
     expect(firstRow(before)).toEqual({ index: 15, top: 0 });
     expect(await slotHeights(page)).toEqual([0]);
@@ -113,8 +105,7 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('shows the interstitial once over the list after leaving a chapter it had loaded for', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     await openChapter(page, 4);
     // The reading screen's banner and interstitial take the same load time.
     await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
@@ -143,8 +134,7 @@ describe('advertising with the demonstration network', () => {
 
   it('shows an app-open ad when the page is hidden and shown again', async () => {
     // Held back so that the log is being read before the first load completes.
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=delay-1000' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=delay-1000' });
     const lines = logLines(page);
     // The app-open ad is requested once at start.
     await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);
@@ -165,8 +155,7 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('with every load failing, reads as usual and shows no ad', async () => {
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load,delay-1000' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load,delay-1000' });
     const lines = logLines(page);
     await openChapter(page, 4);
     await until(page, () => lines.length === 3, lines);
@@ -194,7 +183,7 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('keeps one full-screen ad at a time, holds the app still beneath it, and gives focus back', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     const { page } = app;
     const lines = logLines(page);
     await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);

@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
+import { type AppPage, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
 import { autoplayArgs } from '../scripts/chromium';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
 declare global {
   interface Window {
@@ -78,7 +74,6 @@ describe('listening', () => {
   beforeEach(async () => {
     app = await harness.open({ date: '2022-01-21', initScript: recordMedia });
   });
-  afterEach(() => expect(app.errors).toEqual([]));
 
   it('plays chapter 1, follows it on the thumb, and seeks by a tap on the track', async () => {
     const { page } = app;

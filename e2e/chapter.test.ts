@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
+import { appStarted, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile();
 
 const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
 
@@ -47,11 +43,8 @@ const background = (page: Page) =>
 type Sample = { background: string; prose?: string };
 
 describe('reading a chapter', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('keeps a larger size across a reload', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await openChapter(app.page, 4);
     expect(await pageSizes(app.page)).toMatchObject({
       fontSize: 18,
@@ -71,7 +64,7 @@ describe('reading a chapter', () => {
   });
 
   it('swaps the greys and the icon in dark mode', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await openChapter(app.page, 4);
     expect(await background(app.page)).toBe('rgb(245, 245, 245)');
     expect((await pageSizes(app.page)).color).toBe('rgb(33, 33, 33)');
@@ -83,7 +76,7 @@ describe('reading a chapter', () => {
   });
 
   it('disables the larger-text control at the largest step', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await openChapter(app.page, 0);
     const larger = control(app.page, 'Larger text');
     for (let i = 0; i < 6; i++) await larger.click();
@@ -95,8 +88,7 @@ describe('reading a chapter', () => {
   });
 
   it("opens today's chapter on the screen built ahead of the tap, and another row on its own", async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     const pageOf = page.locator('[data-testid="chapter-page"]');
     await page.locator(listSelector).waitFor();
     // Built while the list is in front: in the page, out of sight and out of reach.
@@ -125,7 +117,7 @@ describe('reading a chapter', () => {
     ["today's chapter (built ahead)", 4],
     ['another chapter', 6],
   ])('with stored settings, opens %s without a frame drawn with the defaults', async (_, index) => {
-    app = await harness.open({
+    const app = await harness.open({
       date: '2022-01-21',
       initScript: () => {
         localStorage.setItem('FontStep', '3');
@@ -173,7 +165,7 @@ describe('reading a chapter', () => {
   });
 
   it("draws the page as the browser's own elements, at the sizes of the step", async () => {
-    app = await harness.open({ date: '2022-01-28' });
+    const app = await harness.open({ date: '2022-01-28' });
     await openChapter(app.page, 11);
     const page = app.page.locator('[data-testid="chapter-page"]');
     const read = () =>

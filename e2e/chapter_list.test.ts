@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { formatRowDate } from '@/ui/list/day_offset';
 
-import { Harness } from './harness';
+import { harnessForFile } from './harness';
 import {
   type ListGeometry,
   firstRow,
@@ -47,15 +47,7 @@ function rowAtTop(index: number) {
   };
 }
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 describe('chapter list at start', () => {
   it.each([
@@ -68,7 +60,7 @@ describe('chapter list at start', () => {
   ])(
     'on %s in %s opens with row %i at the top of its own scroll container',
     async (date, timeZone, index) => {
-      const { page, errors } = await harness.open({ date, timeZone });
+      const { page } = await harness.open({ date, timeZone });
       const geometry = await waitForList(page, rowAtTop(index));
 
       const row = firstRow(geometry);
@@ -81,7 +73,6 @@ describe('chapter list at start', () => {
         innerHeight: window.innerHeight,
       }));
       expect(documentScroll.scrollHeight).toBeLessThanOrEqual(documentScroll.innerHeight);
-      expect(errors).toEqual([]);
     },
   );
 
@@ -89,7 +80,7 @@ describe('chapter list at start', () => {
     "on 2022-02-01 in %s appearance today's row reads आज and is highlighted, yesterday's is greyed",
     async (colorScheme) => {
       const rows = bookRows();
-      const { page, errors } = await harness.open({ date: '2022-02-01', colorScheme });
+      const { page } = await harness.open({ date: '2022-02-01', colorScheme });
       await waitForList(page, rowAtTop(15));
 
       const rendered = await renderedRows(page);
@@ -106,13 +97,12 @@ describe('chapter list at start', () => {
         { texts: text(15, 'आज'), background: colours[colorScheme].today },
         { texts: text(16, '१ दिन पछि'), background: none },
       ]);
-      expect(errors).toEqual([]);
     },
   );
 
   it('on 2022-02-16 greys rows 0 to 29 without a day label and highlights row 30 as आज', async () => {
     const rows = bookRows();
-    const { page, errors } = await harness.open({ date: '2022-02-16' });
+    const { page } = await harness.open({ date: '2022-02-16' });
     await waitForList(page, (geometry) => geometry.visible.some((row) => row.index === 30));
 
     const shown = await readAllRows(page);
@@ -128,16 +118,14 @@ describe('chapter list at start', () => {
       background: index === 30 ? colours.light.today : colours.light.past,
     }));
     expect(actual).toEqual(expected);
-    expect(errors).toEqual([]);
   });
   it('opened at a later row and scrolled straight back to the top, shows the first rows', async () => {
-    const { page, errors } = await harness.open({ date: '2022-02-16' });
+    const { page } = await harness.open({ date: '2022-02-16' });
     await waitForList(page, (geometry) => geometry.visible.some((row) => row.index === 30));
     await scrollListTo(page, 0);
     const top = await waitForList(page, (g) => g.scrollTop === 0 && viewportFilled(g));
     expect(firstRow(top)).toEqual({ index: 0, top: 0 });
     expect(viewportFilled(top)).toBe(true);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -153,7 +141,7 @@ describe('chapter list at a large text size', () => {
   it.each([true, false])(
     'at font scale 2 in a 320-wide window opens with today at the top, rows abutting (copy: %s)',
     async (withoutApp) => {
-      const { page, errors } = await harness.open({
+      const { page } = await harness.open({
         date: '2022-02-01',
         viewport: { width: 320, height: 640 },
         fontScale: 2,
@@ -184,7 +172,6 @@ describe('chapter list at a large text size', () => {
         expect(viewportFilled(geometry)).toBe(true);
         expect(rowsAbut(geometry)).toEqual(abut(geometry));
       }
-      expect(errors).toEqual([]);
     },
   );
 });
@@ -192,7 +179,7 @@ describe('chapter list at a large text size', () => {
 describe('chapter list and chapter screen', () => {
   it('a tap opens the chapter; the back arrow and the browser back return to the same position', async () => {
     const headings = book.chapters.map((chapter) => chapter.heading);
-    const { page, errors } = await harness.open({ date: '2022-02-01' });
+    const { page } = await harness.open({ date: '2022-02-01' });
     // The list banner opens soon after start and shortens the list: take positions after it.
     await page.waitForFunction(
       () =>
@@ -235,7 +222,6 @@ describe('chapter list and chapter screen', () => {
         first: firstRow(before),
       });
     }
-    expect(errors).toEqual([]);
   });
 });
 
@@ -251,7 +237,7 @@ describe('chapter list paged down while its banner opens', () => {
     'and left for chapter 28 at once, shows its rows again after %s and the interstitial',
     async (_, leave) => {
       const headings = book.chapters.map((chapter) => chapter.heading);
-      const { page, errors } = await harness.open({ date: '2022-02-01' });
+      const { page } = await harness.open({ date: '2022-02-01' });
       await page.locator(listSelector).focus();
       for (let i = 0; i < 10; i++) {
         await page.keyboard.press('PageDown');
@@ -273,7 +259,6 @@ describe('chapter list paged down while its banner opens', () => {
         filled: viewportFilled(geometry),
         shown: geometry.visible.map((row) => row.index),
       }).toEqual({ filled: true, shown: expect.arrayContaining([27]) });
-      expect(errors).toEqual([]);
     },
   );
 });

@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
+import { appStarted, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile();
 
 type Watched = Window & { violations?: string[] };
 
@@ -40,12 +36,8 @@ async function watchReload(page: Page) {
 const violations = (page: Page) => page.evaluate(() => (window as Watched).violations);
 
 describe('the page under its content security policy', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('runs the app, compressed, with its fonts and without a violation', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     const { response, bundle, console } = await watchReload(page);
     // The build's compressed copy, not the 1.5 MB file.
     expect(bundle.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
@@ -87,8 +79,7 @@ describe('the page under its content security policy', () => {
   });
 
   it('blocks a script that was not in the build', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     await watchReload(page);
 
     const ran = await page.evaluate(() => {

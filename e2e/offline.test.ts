@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, distDir, Harness } from './harness';
+import { type AppPage, appStarted, distDir, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
 import { autoplayArgs } from '../scripts/chromium';
 import { readContent } from '../scripts/content/validate';
@@ -13,11 +13,7 @@ import { buildServiceWorker } from '../scripts/service_worker';
 
 jest.setTimeout(120_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
 const date = '2022-01-21';
 // No interstitial comes between leaving a chapter and the next step.
@@ -96,9 +92,8 @@ describe('offline, after one visit', () => {
     (await harness.serveFrom(distDir)).on('request', (request) =>
       requested.push(request.url ?? ''),
     );
-    const app = await harness.open({ date, initScript: withoutAds });
-    const { page } = app;
-    const cdp = await app.context.newCDPSession(page);
+    const { page, context } = await harness.open({ date, initScript: withoutAds });
+    const cdp = await context.newCDPSession(page);
     const { errors, manifest } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
     expect(manifest).toMatchObject({
@@ -134,7 +129,6 @@ describe('offline, after one visit', () => {
     await control(page, 'Back').click();
     await page.getByLabel('About', { exact: true }).click();
     await page.getByText('Placeholder Developer').first().waitFor();
-    expect(app.errors).toEqual([]);
   });
 
   it('shows the copy of a chapter tapped at first sight, then the app', async () => {
@@ -169,7 +163,7 @@ describe('offline, after one visit', () => {
 
   it('plays and seeks a chapter heard once, and shows one never heard at 0:00', async () => {
     const logged: string[] = [];
-    const { page, errors } = await visitOnceThenGoOffline(async ({ page }) => {
+    const { page } = await visitOnceThenGoOffline(async ({ page }) => {
       await openChapter(page, 0);
       await control(page, 'Play').click();
       await page.waitForFunction(
@@ -218,7 +212,6 @@ describe('offline, after one visit', () => {
     expect(recordingLines(logged)).toEqual([
       expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: /),
     ]);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -244,7 +237,7 @@ describe('a new build', () => {
     page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
 
   it('waits behind a notice, and its Reload shows it with the settings kept', async () => {
-    const { page, errors } = await harness.open({ date, initScript: withoutAds });
+    const { page } = await harness.open({ date, initScript: withoutAds });
     await openChapter(page, 0);
     await control(page, 'Larger text').click();
     await control(page, 'Back').click();
@@ -281,7 +274,6 @@ describe('a new build', () => {
         ),
     );
     expect(pages).toBe(1);
-    expect(errors).toEqual([]);
   });
 
   /** The point at the middle of `label`'s control is the control's own, not something over it. */
@@ -298,8 +290,6 @@ describe('a new build', () => {
     const first = await harness.open({ date, initScript: withoutAds });
     await workerActive(first.page);
     const second = await first.context.newPage();
-    const errors = [...first.errors];
-    second.on('pageerror', (error) => errors.push(error));
     const tabs = [first.page, second];
     await reloadApp(second);
 
@@ -336,13 +326,12 @@ describe('a new build', () => {
     for (const tab of tabs) await tab.getByText('A new version is ready').waitFor();
     await second.getByRole('button', { name: 'Reload' }).click();
     await bothOn('first');
-    expect(errors).toEqual([]);
   });
 });
 
 describe('site data cleared while the app is open', () => {
   it('leaves the page as it is, offline too', async () => {
-    const { page, context, errors } = await visitOnceThenGoOffline(async ({ page }) => {
+    const { page, context } = await visitOnceThenGoOffline(async ({ page }) => {
       // Served by the worker, and up long enough to have registered it again.
       await reloadApp(page);
       await page.waitForFunction(() =>
@@ -359,6 +348,5 @@ describe('site data cleared while the app is open', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
     await openChapter(page, 0);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
+import { harnessForFile } from './harness';
 import { tileSelector } from './list';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
-
-let app: AppPage;
-afterEach(() => expect(app.errors).toEqual([]));
+const harness = harnessForFile();
 
 const panel = '[data-testid="prayer-panel"]';
 const opener = (page: Page, label: string) =>
@@ -123,8 +116,7 @@ function fitLine(samples: FadeSample[]) {
 
 describe('the prayer overlay', () => {
   it('keeps the chapter beneath out of reach and hands focus to the panel and back', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     await page.locator(tileSelector(4)).click();
     await page.locator('[data-testid="chapter-page"]').waitFor();
 
@@ -157,8 +149,7 @@ describe('the prayer overlay', () => {
   });
 
   it('fades in at its first opening though its code comes late, and out before it goes, once', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
     await page.route('**/_expo/static/js/web/prayer-*.js', async (route) => {

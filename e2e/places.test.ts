@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
+import { appStarted, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
 import { autoplayArgs } from '../scripts/chromium';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
 const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
 const bar = '[data-testid="chapter-audio-bar"]';
@@ -60,13 +56,9 @@ async function expectPausedAt(page: Page, time: string) {
 }
 
 describe('keeping the place in a recitation', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('reopens chapter 5 where it was paused, after leaving it and after a reload', async () => {
     // Without ads, so that no interstitial covers the list on leaving.
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     await rememberMyPlace(page);
     await openChapterFive(page);
     expect(await thumb(page)).toBe('0:00');
@@ -205,12 +197,8 @@ function expectSamePlace(actual: TopOfView, expected: TopOfView) {
 }
 
 describe('keeping the place in a chapter page', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('reopens chapter 5 with the same text at the top, after leaving it and after a reload at another font step', async () => {
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     await rememberMyPlace(page);
     await openChapterFive(page);
     const list = page.locator(scroller);
@@ -255,9 +243,6 @@ describe('keeping the place in a chapter page', () => {
 });
 
 describe('without "Remember my place", as it starts', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   /** From now on, what each painted frame showed of the chapter's list: absent, hidden or shown. */
   async function recordListShown(page: Page) {
     await page.evaluate((selector) => {
@@ -302,12 +287,11 @@ describe('without "Remember my place", as it starts', () => {
     page.evaluate(() => (window as unknown as { keysRead: string[] }).keysRead);
 
   it('reopens chapter 5 at the top and its recording at 0:00, and keeps only the two settings', async () => {
-    app = await harness.open({
+    const { page } = await harness.open({
       date: '2022-01-21',
       path: '/?ads=fail-load',
       initScript: recordKeysRead,
     });
-    const { page } = app;
     // Today's chapter, 5, is built ahead behind the list without asking for a place.
     await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
     expect(await keysRead(page)).not.toContain('RememberMyPlace');
