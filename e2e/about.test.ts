@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { harnessForFile } from './harness';
-import { firstRow, scrollListTo, waitForList } from './list';
+import { firstRow, listAt, scrollListTo, waitForList } from './list';
+import { focusedTestId } from './screens';
 
 jest.setTimeout(90_000);
 
@@ -32,8 +33,6 @@ async function tapStar(page: Page, n: number) {
   await page.touchscreen.tap(box.x + 48 * (n - 1) + 24, box.y + box.height / 2);
 }
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const focusInDialog = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
 
@@ -44,10 +43,7 @@ describe('About screen', () => {
     page.on('request', (request) => requests.push(request.url()));
     const start = await waitForList(page, (g) => firstRow(g)?.index === 15);
     await scrollListTo(page, start.scrollTop - 333);
-    const before = await waitForList(
-      page,
-      (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1,
-    );
+    const before = await listAt(page, start.scrollTop - 333);
     const opened = await recordOpenedWindows(page);
     // The screen's code and artwork are not part of the start.
     expect(requests.filter((url) => /about-|AppIconArtwork/.test(url))).toEqual([]);
@@ -105,7 +101,7 @@ describe('About screen', () => {
 
     await page.goBack();
     await about.waitFor({ state: 'hidden' });
-    const after = await waitForList(page, (g) => Math.abs(g.scrollTop - before.scrollTop) <= 1);
+    const after = await listAt(page, before.scrollTop);
     expect({ scrollTop: after.scrollTop, first: firstRow(after) }).toEqual({
       scrollTop: before.scrollTop,
       first: firstRow(before),

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, harnessForFile } from './harness';
-import { firstRow, listSelector, tileSelector, waitForList } from './list';
+import { firstRow, listSelector, waitForList } from './list';
+import { chapterBannerShown, focusedTestId, listBannerOpen, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
@@ -46,15 +47,7 @@ async function until(page: Page, done: () => boolean, lines: string[]) {
   }
 }
 
-async function openChapter(page: Page, index: number) {
-  await page.locator(tileSelector(index)).click();
-  await page.locator('[data-testid="chapter-page"]').waitFor();
-}
-
 const leaveChapter = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /**
  * The browser's own forward button, a history move that the page did not make, as Playwright's
@@ -93,11 +86,7 @@ describe('advertising with the demonstration network', () => {
     const banner = page.getByRole('complementary', { name: 'Advertisement' });
     await banner.waitFor();
     await expect(banner.textContent()).resolves.toContain('TEST AD');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect().height ===
-        50,
-    );
+    await listBannerOpen(page);
     expect(await listTop()).toBe(closedTop + 50);
     const after = await waitForList(page, () => true);
     expect(firstRow(after)).toEqual({ index: 15, top: 0 });
@@ -107,8 +96,7 @@ describe('advertising with the demonstration network', () => {
   it('shows the interstitial once over the list after leaving a chapter it had loaded for', async () => {
     const { page } = await harness.open({ date: '2022-01-21' });
     await openChapter(page, 4);
-    // The reading screen's banner and interstitial take the same load time.
-    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
+    await chapterBannerShown(page);
     await page.waitForTimeout(300);
     expect(await page.locator(fullScreenAd).count()).toBe(0);
 
@@ -189,8 +177,7 @@ describe('advertising with the demonstration network', () => {
     await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);
 
     await openChapter(page, 4);
-    // The interstitial's load is asked for with the banner's and takes as long.
-    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
+    await chapterBannerShown(page);
     await leaveChapter(page);
     const covers = page.locator(fullScreenAd);
     await covers.waitFor();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, harnessForFile } from './harness';
-import { listSelector, tileSelector } from './list';
+import { tileSelector } from './list';
+import { control, openChapterToListen, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 
 jest.setTimeout(90_000);
@@ -39,13 +40,6 @@ function recordMedia() {
   } as unknown as typeof Audio;
 }
 
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
-const thumb = (page: Page) =>
-  page.locator('[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]');
-const seconds = (text: string) => {
-  const [m, s] = text.split(':').map(Number);
-  return m * 60 + s;
-};
 /** Playback state of the latest audio element the app made for `file` ("chapter1", "prarthana"). */
 const media = (page: Page, file: string) =>
   page.evaluate((name) => {
@@ -59,16 +53,6 @@ const media = (page: Page, file: string) =>
     };
   }, file);
 
-async function openChapter(app: AppPage, index: number) {
-  await app.page.locator(listSelector).waitFor();
-  await app.page.locator(tileSelector(index)).click();
-  await app.page.locator('[data-testid="chapter-audio-bar"]').waitFor();
-  // The total appears once the recording is open.
-  await app.page.waitForFunction(
-    () => document.querySelector('[data-testid="total-time"]')?.textContent !== '0:00',
-  );
-}
-
 describe('listening', () => {
   let app: AppPage;
   beforeEach(async () => {
@@ -77,14 +61,12 @@ describe('listening', () => {
 
   it('plays chapter 1, follows it on the thumb, and seeks by a tap on the track', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:22');
-    expect(await thumb(page).textContent()).toBe('0:00');
+    expect(await thumbTime(page)).toBe('0:00');
 
     await control(page, 'Play').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:02',
-    );
+    await thumbShows(page, '0:02');
     expect((await media(page, 'chapter1')).paused).toBe(false);
 
     const track = page.locator('[data-testid="seek-slider"]');
@@ -93,7 +75,7 @@ describe('listening', () => {
     const time = (await media(page, 'chapter1')).time;
     expect(time).toBeGreaterThanOrEqual(14);
     expect(time).toBeLessThan(18);
-    expect(Math.abs(seconds((await thumb(page).textContent())!) - time)).toBeLessThanOrEqual(1);
+    expect(Math.abs(seconds(await thumbTime(page)) - time)).toBeLessThanOrEqual(1);
     expect(await track.getAttribute('aria-valuetext')).toMatch(/^0:1\d of 0:22$/);
 
     // A screen reader on the web steps a slider with the arrow keys.
@@ -106,7 +88,7 @@ describe('listening', () => {
 
   it('steps through the seven speeds back to 1.0x, keeping the pitch', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     const speed = page.locator('[aria-label^="Playback speed"]');
     const labels = [];
     for (let i = 0; i < 7; i++) {
@@ -121,7 +103,7 @@ describe('listening', () => {
 
   it('opens the prayer over the playing chapter and closes it with the chapter still playing', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     await page.getByText('❉  प्रार्थना  ❉').click();
     await page.getByText('प्रार्थना', { exact: true }).waitFor();
@@ -159,7 +141,7 @@ describe('listening', () => {
 
   it('opens the aarati and closes it by its back control', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await page.getByText('❉  आरती  ❉').click();
     await page.getByText('आरती', { exact: true }).waitFor();
     await control(page, 'Back').last().click();
@@ -169,7 +151,7 @@ describe('listening', () => {
 
   it('plays to the end, shows play again, and plays from the start on one tap', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     // Near the end of the 22 seconds, so the recording ends in about two of them.
     const box = (await page.locator('[data-testid="seek-slider"]').boundingBox())!;
@@ -179,7 +161,7 @@ describe('listening', () => {
     await control(page, 'Play').waitFor();
     expect(await control(page, 'Pause').count()).toBe(0);
     expect((await media(page, 'chapter1')).paused).toBe(true);
-    expect(await thumb(page).textContent()).toBe('0:22');
+    expect(await thumbTime(page)).toBe('0:22');
 
     await control(page, 'Play').click();
     await control(page, 'Pause').waitFor();
@@ -219,7 +201,7 @@ describe('listening', () => {
     // A failed element keeps whatever `paused` it had; what tells is that it never moved.
     expect((await media(page, 'chapter2')).time).toBe(0);
     expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:00');
-    expect(await thumb(page).textContent()).toBe('0:00');
+    expect(await thumbTime(page)).toBe('0:00');
     expect(logged.filter((line) => line.startsWith('Failed to'))).toEqual([
       expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: code 4/),
     ]);
@@ -233,7 +215,7 @@ describe('listening', () => {
       path: '/?ads=fail-load',
     });
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
     const setVisibility = (state: string) =>

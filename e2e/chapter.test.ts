@@ -2,18 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { appStarted, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
+import { control, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
 const harness = harnessForFile();
-
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
-
-async function openChapter(page: Page, index: number) {
-  await page.locator(listSelector).waitFor();
-  await page.locator(tileSelector(index)).click();
-  await page.locator('[data-testid="chapter-page"]').waitFor();
-}
 
 /** The computed size and line height of the page's first prose paragraph, in pixels. */
 function pageSizes(page: Page) {

@@ -8,6 +8,7 @@ import { harnessForFile } from './harness';
 import {
   type ListGeometry,
   firstRow,
+  listAt,
   listSelector,
   readAllRows,
   renderedRows,
@@ -16,6 +17,7 @@ import {
   viewportFilled,
   waitForList,
 } from './list';
+import { chapterBannerShown, listBannerOpen } from './screens';
 import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(90_000);
@@ -181,18 +183,11 @@ describe('chapter list and chapter screen', () => {
     const headings = book.chapters.map((chapter) => chapter.heading);
     const { page } = await harness.open({ date: '2022-02-01' });
     // The list banner opens soon after start and shortens the list: take positions after it.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect().height ===
-        50,
-    );
+    await listBannerOpen(page);
     const start = await waitForList(page, rowAtTop(15));
     // Away from the opening position, and off any row boundary.
     await scrollListTo(page, start.scrollTop - 333);
-    const before = await waitForList(
-      page,
-      (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1,
-    );
+    const before = await listAt(page, start.scrollTop - 333);
     expect(before.scrollTop).not.toBe(start.scrollTop);
     const target = before.visible.find((row) => row.top >= 0);
     if (!target) throw new Error('no row is fully inside the list');
@@ -209,13 +204,12 @@ describe('chapter list and chapter screen', () => {
         screen.getByText(headings[target.index], { exact: true }).first().isVisible(),
       ).resolves.toBe(true);
 
-      // The interstitial loads with the chapter's banner: left after that, it always shows, and
-      // the reader closes it before going on.
-      await screen.getByTestId('demo-banner').waitFor();
+      // Left after its banner, the chapter always shows its interstitial, which the reader closes.
+      await chapterBannerShown(page);
       await leave();
       await page.getByRole('button', { name: 'Close advertisement' }).click();
       await screen.waitFor({ state: 'hidden' });
-      const after = await waitForList(page, (g) => Math.abs(g.scrollTop - before.scrollTop) <= 1);
+      const after = await listAt(page, before.scrollTop);
       expect({ way, scrollTop: after.scrollTop, first: firstRow(after) }).toEqual({
         way,
         scrollTop: before.scrollTop,
@@ -247,8 +241,7 @@ describe('chapter list paged down while its banner opens', () => {
       await page.locator(tileSelector(27)).tap();
       const screen = page.getByTestId('chapter-screen');
       await screen.getByText(headings[27], { exact: true }).first().waitFor();
-      // The interstitial loads with the chapter's banner: left after that, it always shows.
-      await screen.getByTestId('demo-banner').waitFor();
+      await chapterBannerShown(page);
       await leave(page);
       await page.getByRole('button', { name: 'Close advertisement' }).click();
       await screen.waitFor({ state: 'hidden' });

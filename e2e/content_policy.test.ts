@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { appStarted, harnessForFile } from './harness';
-import { listSelector, tileSelector } from './list';
+import { listSelector } from './list';
+import { chapterBannerShown, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
@@ -48,11 +49,10 @@ describe('the page under its content security policy', () => {
     expect(meta).toMatch(/^default-src 'self'; script-src 'self' 'sha256-/);
     expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
 
-    await page.locator(tileSelector(3)).click();
-    await page.locator('[data-testid="chapter-page"]').waitFor();
+    await openChapter(page, 3);
     // Left once its interstitial has loaded, with its banner, the chapter always shows it over
     // the list, rather than only when the leaving is slow enough.
-    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
+    await chapterBannerShown(page);
     await page.waitForTimeout(300);
     await page.goBack();
     await page.getByRole('button', { name: 'Close advertisement' }).click();

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, appStarted, distDir, harnessForFile } from './harness';
-import { listSelector, tileSelector } from './list';
+import { listSelector } from './list';
+import { control, openChapter, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 import { readContent } from '../scripts/content/validate';
 import { sealBuild } from '../scripts/seal_build';
@@ -53,20 +54,7 @@ async function until(check: () => boolean, timeoutMs = 15_000) {
   }
 }
 
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
 const totalTime = (page: Page) => page.locator('[data-testid="total-time"]').textContent();
-const thumbSeconds = async (page: Page) => {
-  const text = await page
-    .locator('[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]')
-    .textContent();
-  const [m, s] = text!.split(':').map(Number);
-  return m * 60 + s;
-};
-
-async function openChapter(page: Page, index: number) {
-  await page.locator(tileSelector(index)).click();
-  await page.locator('[data-testid="chapter-audio-bar"]').waitFor();
-}
 
 async function reloadApp(page: Page, path = '/') {
   await page.goto(harness.url + path);
@@ -186,9 +174,7 @@ describe('offline, after one visit', () => {
       () => document.querySelector('[data-testid="total-time"]')?.textContent === '0:22',
     );
     await control(page, 'Play').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:02',
-    );
+    await thumbShows(page, '0:02');
     const track = page.locator('[data-testid="seek-slider"]');
     const box = (await track.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
@@ -198,7 +184,7 @@ describe('offline, after one visit', () => {
           document.querySelector('[data-testid="slider-thumb"]')?.textContent?.split(':')[1],
         ) >= 16,
     );
-    expect(await thumbSeconds(page)).toBeLessThan(20);
+    expect(await seconds(await thumbTime(page))).toBeLessThan(20);
     await control(page, 'Pause').click();
 
     await control(page, 'Back').click();
@@ -208,7 +194,7 @@ describe('offline, after one visit', () => {
     await control(page, 'Play').click();
     expect(await control(page, 'Pause').count()).toBe(0);
     expect(await totalTime(page)).toBe('0:00');
-    expect(await thumbSeconds(page)).toBe(0);
+    expect(await seconds(await thumbTime(page))).toBe(0);
     expect(recordingLines(logged)).toEqual([
       expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: /),
     ]);
