@@ -11,6 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { appTakenOver } from './taken_over';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { shiftDate, shiftTo } from '../scripts/page_clock';
 import { serve } from '../scripts/serve';
@@ -85,9 +86,7 @@ export function localNoon(isoDate: string, timeZone: string): Date {
  * replaces it, which is what the tests look at.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
-    timeout: 15_000,
-  });
+  await appTakenOver(page, 15_000);
 }
 
 /**
