@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, harnessForFile } from './harness';
 import { firstRow, listSelector, waitForList } from './list';
-import { chapterBannerShown, focusedTestId, listBannerOpen, openChapter } from './screens';
+import { chapterBannerShown, focusedTestId, idle, listBannerOpen, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
@@ -45,6 +45,53 @@ async function until(page: Page, done: () => boolean, lines: string[]) {
     if (waited > 10_000) throw new Error(`waited in vain; the log: ${lines.join(' | ')}`);
     await page.waitForTimeout(50);
   }
+}
+
+type AdSeen = { ad: string; path: string };
+
+/**
+ * In the page, from its start: each ad the app puts in the page as it appears, with the address
+ * the page was at then; full-screen ads by their kind, banners as "list banner" or "chapter
+ * banner".
+ */
+function recordAds() {
+  const seen: AdSeen[] = [];
+  (window as unknown as { adsSeen: AdSeen[] }).adsSeen = seen;
+  const kind = (element: HTMLElement) => {
+    const id = element.dataset.testid;
+    if (id === 'demo-full-screen-ad') return element.dataset.kind ?? 'unknown';
+    if (id !== 'demo-banner') return null;
+    return element.closest('[data-testid="chapter-screen"]') ? 'chapter banner' : 'list banner';
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (!(node instanceof HTMLElement)) return;
+        for (const element of [node, ...node.querySelectorAll<HTMLElement>('[data-testid]')]) {
+          const ad = kind(element);
+          if (ad) seen.push({ ad, path: location.pathname });
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const adsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { adsSeen: AdSeen[] }).adsSeen);
+const fullScreenAdsSeen = async (page: Page) =>
+  (await adsSeen(page)).filter(({ ad }) => !ad.endsWith(' banner'));
+
+/** Opens chapter `index` and waits for a banner on its screen that was put there after the tap. */
+async function openChapterToItsBanner(page: Page, index: number) {
+  const before = (await adsSeen(page)).filter((seen) => seen.ad === 'chapter banner').length;
+  await openChapter(page, index);
+  await page.waitForFunction(
+    (count) =>
+      (window as unknown as { adsSeen: AdSeen[] }).adsSeen.filter(
+        (seen) => seen.ad === 'chapter banner',
+      ).length > count,
+    before,
+  );
 }
 
 const leaveChapter = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
@@ -94,10 +141,9 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('shows the interstitial once over the list after leaving a chapter it had loaded for', async () => {
-    const { page } = await harness.open({ date: '2022-01-21' });
+    const { page } = await harness.open({ date: '2022-01-21', initScript: recordAds });
     await openChapter(page, 4);
     await chapterBannerShown(page);
-    await page.waitForTimeout(300);
     expect(await page.locator(fullScreenAd).count()).toBe(0);
 
     await leaveChapter(page);
@@ -116,8 +162,12 @@ describe('advertising with the demonstration network', () => {
     await openChapter(page, 4);
     await leaveChapter(page);
     await page.locator(listSelector).waitFor();
-    await page.waitForTimeout(1000);
+    // Its interstitial has loaded by the time the banner of a later visit, asked for after it and
+    // as long to load, shows: had it been shown, over the list or the chapter, it was seen.
+    await openChapterToItsBanner(page, 4);
     expect(await page.locator(fullScreenAd).count()).toBe(0);
+    // One interstitial all along, over the list: none over the chapter before it was left.
+    expect(await fullScreenAdsSeen(page)).toEqual([{ ad: 'InterstitialAd', path: '/' }]);
   });
 
   it('shows an app-open ad when the page is hidden and shown again', async () => {
@@ -143,11 +193,16 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('with every load failing, reads as usual and shows no ad', async () => {
-    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load,delay-1000' });
+    const { page } = await harness.open({
+      date: '2022-01-21',
+      path: '/?ads=fail-load,delay-1000',
+      initScript: recordAds,
+    });
     const lines = logLines(page);
     await openChapter(page, 4);
     await until(page, () => lines.length === 3, lines);
-    await page.waitForTimeout(300);
+    // The chapter's banner has failed: what the failure was to show is drawn by the next idle.
+    await idle(page);
     expect(await slotHeights(page)).toEqual([0]);
     expect(await page.locator('[data-testid="chapter-page"]').textContent()).toContain(
       'पञ्चमोऽध्याय:',
@@ -168,6 +223,8 @@ describe('advertising with the demonstration network', () => {
       'Tried to show ad before available.',
       `AppOpenAd failed to load: AdError(code: no-fill, message: ${failure})`,
     ]);
+    // Nor was any ad in the page at any moment, late or not.
+    expect(await adsSeen(page)).toEqual([]);
   });
 
   it('keeps one full-screen ad at a time, holds the app still beneath it, and gives focus back', async () => {

@@ -107,8 +107,11 @@ describe('listening', () => {
     await control(page, 'Play').click();
     await page.getByText('❉  प्रार्थना  ❉').click();
     await page.getByText('प्रार्थना', { exact: true }).waitFor();
-    // The fade runs for 250 ms.
-    await page.waitForTimeout(400);
+    // Once its fade in has run.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="prayer-barrier"]')!).opacity === '1',
+    );
 
     const layout = await page.evaluate(() => {
       const box = (id: string) =>
@@ -135,7 +138,15 @@ describe('listening', () => {
     expect(await media(page, 'prarthana')).toMatchObject({ paused: true, released: true });
     const chapter = await media(page, 'chapter1');
     expect(chapter.paused).toBe(false);
-    await page.waitForTimeout(1200);
+    await page
+      .waitForFunction(
+        (from) =>
+          window.__media.findLast((m) => m.dataset.file?.startsWith('chapter1.'))!.currentTime >
+          from,
+        chapter.time,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     expect((await media(page, 'chapter1')).time).toBeGreaterThan(chapter.time);
   });
 

@@ -53,7 +53,6 @@ describe('the page under its content security policy', () => {
     // Left once its interstitial has loaded, with its banner, the chapter always shows it over
     // the list, rather than only when the leaving is slow enough.
     await chapterBannerShown(page);
-    await page.waitForTimeout(300);
     await page.goBack();
     await page.getByRole('button', { name: 'Close advertisement' }).click();
     await page.locator('[aria-label="About"]').click();
@@ -90,9 +89,19 @@ describe('the page under its content security policy', () => {
       document.body.appendChild(script);
       const image = document.createElement('div');
       image.innerHTML = '<img src="/favicon.ico" onload="window.ran.push(\'event handler\')">';
+      // Added after the image's own handler, so run after it, had that been allowed to run.
+      const loaded = new Promise<string[]>((done) =>
+        image.querySelector('img')!.addEventListener('load', () => done(ran)),
+      );
       document.body.appendChild(image);
-      return new Promise<string[]>((done) => setTimeout(() => done(ran), 500));
+      return loaded;
     });
+    // Each policy reports each of the two it blocked, in tasks of their own.
+    await page
+      .waitForFunction(() => ((window as Watched).violations?.length ?? 0) >= 4, undefined, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
 
     expect(ran).toEqual([]);
     expect((await violations(page))?.sort()).toEqual([

@@ -1,5 +1,6 @@
 import { harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
+import { idle } from './screens';
 
 jest.setTimeout(90_000);
 
@@ -84,9 +85,10 @@ describe('an address with no chapter behind it', () => {
       window.history.pushState(null, '', '/chapter/x');
       window.history.back();
     });
-    // The app may put its own address in place of the one it could not show.
-    await app.page.waitForFunction(() => window.location.pathname !== '/chapter/x');
-    await app.page.waitForTimeout(500);
+    // The app puts the list's address in place of the one it could not show, and has drawn what
+    // it shows there by the next idle moment.
+    await app.page.waitForFunction(() => window.location.pathname === '/');
+    await idle(app.page);
     expect(await app.page.locator('[data-testid="chapter-screen"]:visible').count()).toBe(0);
     expect(await app.page.locator(listSelector).isVisible()).toBe(true);
     await app.page.locator(tileSelector(4)).click();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, appStarted, distDir, harnessForFile } from './harness';
 import { listSelector } from './list';
-import { control, openChapter, seconds, thumbShows, thumbTime } from './screens';
+import { control, idle, openChapter, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 import { readContent } from '../scripts/content/validate';
 import { sealBuild } from '../scripts/seal_build';
@@ -318,20 +318,44 @@ describe('a new build', () => {
 describe('site data cleared while the app is open', () => {
   it('leaves the page as it is, offline too', async () => {
     const { page, context } = await visitOnceThenGoOffline(async ({ page }) => {
-      // Served by the worker, and up long enough to have registered it again.
+      // Served by the worker, and up until it has registered the worker again and gone idle.
+      await page.addInitScript(() => {
+        // Not in the browser's error page, should the page reload offline.
+        if (typeof ServiceWorkerContainer === 'undefined') return;
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (
+          this: ServiceWorkerContainer,
+          url: string | URL,
+          options?: RegistrationOptions,
+        ) {
+          const registered = register.call(this, url, options);
+          void registered.then(() => Object.assign(window, { registered: true }));
+          return registered;
+        };
+      });
       await reloadApp(page);
-      await page.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/client-')),
-      );
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => 'registered' in window);
+      await idle(page);
     });
-    // Gone with the page if it reloads.
-    await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+    // Gone with the page if it reloads; and a reload is a navigation from the moment it is asked.
+    await page.evaluate(() => {
+      const watched = window as Window & { navigations?: string[]; changeHeard?: boolean };
+      Object.assign(watched, { notReloaded: true, navigations: [] });
+      navigation.addEventListener('navigate', (event) =>
+        watched.navigations!.push(event.navigationType),
+      );
+      // After the app's own listener, added at its start: a task later, its answer is under way.
+      navigator.serviceWorker.addEventListener('controllerchange', () =>
+        setTimeout(() => (watched.changeHeard = true)),
+      );
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: harness.url, storageTypes: 'all' });
     await page.waitForFunction(() => navigator.serviceWorker.controller === null);
-    // A reload would start at once, from the controller's change.
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => 'changeHeard' in window);
+    expect(
+      await page.evaluate(() => (window as Window & { navigations?: string[] }).navigations),
+    ).toEqual([]);
     expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
     await openChapter(page, 0);
   });
