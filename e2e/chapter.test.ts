@@ -120,7 +120,9 @@ describe('reading a chapter', () => {
     const { page } = app;
     await page.locator(listSelector).waitFor();
     await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
-    // From the tap on, what every frame shows of a chapter screen, until the test stops it.
+    // From the tap on, what every frame shows of a chapter screen, up to the first that shows its
+    // prose at the stored step: the settings may come in while the screen is still out of sight.
+    // The frames stop themselves, so that the last one is always among them.
     await page.evaluate(() => {
       const frames: Sample[] = [];
       const seen = (e: Element) => e.checkVisibility({ opacityProperty: true });
@@ -130,29 +132,25 @@ describe('reading a chapter', () => {
           const prose = [...screen.querySelectorAll('[data-testid="chapter-page"] *')].find(
             (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
           );
-          frames.push({
-            background: getComputedStyle(screen).backgroundColor,
-            prose: prose && seen(prose) ? getComputedStyle(prose).fontSize : undefined,
-          });
+          const size = prose && seen(prose) ? getComputedStyle(prose).fontSize : undefined;
+          frames.push({ background: getComputedStyle(screen).backgroundColor, prose: size });
+          if (size && parseFloat(size) > 26) sampling.done = true;
         }
-        if (!sampling.stop) requestAnimationFrame(sample);
+        if (!sampling.done) requestAnimationFrame(sample);
       };
-      const sampling = { frames, stop: false };
+      const sampling = { frames, done: false };
       Object.assign(window, { sampling });
       requestAnimationFrame(sample);
     });
     await page.locator(tileSelector(index)).click();
-    // Until the page is seen: the settings may come in while the screen is still out of sight.
     await page.waitForFunction(
-      `(${proseSize})().fontSize > 26 && document.querySelector('[data-testid="chapter-page"]').checkVisibility({ opacityProperty: true })`,
+      () => (window as unknown as { sampling: { done: boolean } }).sampling.done,
       undefined,
       { timeout: 5000 },
     );
-    const drawn = await page.evaluate(() => {
-      const { sampling } = window as unknown as { sampling: { frames: Sample[]; stop: boolean } };
-      sampling.stop = true;
-      return sampling.frames;
-    });
+    const drawn = await page.evaluate(
+      () => (window as unknown as { sampling: { frames: Sample[] } }).sampling.frames,
+    );
     expect(new Set(drawn.map((frame) => frame.background))).toEqual(new Set(['rgb(33, 33, 33)']));
     expect(new Set(drawn.flatMap((frame) => frame.prose ?? []))).toEqual(new Set(['26.1px']));
   });
