@@ -13,6 +13,7 @@ const { join } = require('node:path');
 const { chromium } = require('playwright-core');
 
 const { cpuSlowdown, newPhonePage } = require('./phone');
+const { appTakenOver } = require('../e2e/taken_over');
 const { autoplayArgs, chromiumArgs, findChromium } = require('../scripts/chromium');
 const { serve } = require('../scripts/serve');
 
@@ -80,9 +81,7 @@ async function newPage(browser, slowdown) {
 
 async function openList(page, appUrl) {
   await page.goto(`${appUrl}/`);
-  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
-    timeout: 30_000,
-  });
+  await appTakenOver(page, 30_000);
 }
 
 async function openChapter5(page) {

@@ -2,6 +2,7 @@
 // same browser. The app's service worker holds the build by then; the static page has only the
 // browser's HTTP cache. bench/run.js runs these beside its cold-cache measurements, with its own
 // probes, link and phone; the first visit of each run is not measured and runs at full speed.
+const { appTakenOver } = require('../e2e/taken_over');
 const { serve } = require('../scripts/serve');
 
 const timeoutMs = 60_000;
@@ -23,9 +24,7 @@ async function visitApp(page, url) {
   const first = await page.context().newPage();
   try {
     await first.goto(`${url}/`);
-    await first.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
-      timeout: timeoutMs,
-    });
+    await appTakenOver(first, timeoutMs);
     await first.evaluate(workerActive);
   } finally {
     await first.close();

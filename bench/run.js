@@ -29,6 +29,7 @@ const { returningMeasurements } = require('./returning');
 const { chapterFragment, copyFaces, staticChapterPage } = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { printTakeOver, takeOverRun } = require('./take_over');
+const { appHasTakenOver, appTakenOver } = require('../e2e/taken_over');
 const { chromiumArgs, findChromium } = require('../scripts/chromium');
 const { withoutListCopy } = require('../scripts/list_copy');
 const { precompress } = require('../scripts/seal_build');
@@ -100,7 +101,7 @@ function proseShown(minSize) {
 const todayIndex = 15;
 
 /** In the page: the app's own list shows today's row; the page's plain-HTML copy has gone. */
-const appRow = { ...todayRow, withoutCopy: true };
+const appRow = { ...todayRow, takenOver: appHasTakenOver.toString() };
 
 const measurements = [
   {
@@ -264,9 +265,7 @@ async function settled(page) {
 /** Opens the app and waits for it to replace the page's plain-HTML list, whose rows do nothing. */
 async function openApp(page, appUrl) {
   await page.goto(`${appUrl}/`);
-  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
-    timeout: runTimeoutMs,
-  });
+  await appTakenOver(page, runTimeoutMs);
 }
 
 /**
@@ -306,13 +305,14 @@ async function paintedAfterClick(page, selector, done, arg, onClick) {
  * that frame's time is the result, however long a task may follow. With `tap`, the next frame
  * clicks it, as a finger would once it is seen.
  */
-function installProbe({ selector, text, within, withoutCopy, tap }) {
+function installProbe({ selector, text, within, takenOver, tap }) {
   const overlaps = (a, b) => a.height > 0 && a.bottom > b.top && a.top < b.bottom;
+  // Compiled here, before the page's policy, which allows no eval, has come into force.
+  const appHasTakenOver = takenOver ? new Function(`return (${takenOver})`)() : () => true;
   window.__benchPainted = new Promise((resolve) => {
     const check = () => {
       const element = document.querySelector(selector);
-      const copyGone = !withoutCopy || !document.getElementById('list-copy');
-      if (copyGone && element?.textContent?.includes(text)) {
+      if (appHasTakenOver() && element?.textContent?.includes(text)) {
         const box = element.getBoundingClientRect();
         const container = element.closest(within);
         const screen = { top: 0, bottom: window.innerHeight };

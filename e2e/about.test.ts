@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { Harness } from './harness';
-import { firstRow, scrollListTo, waitForList } from './list';
+import { harnessForFile } from './harness';
+import { firstRow, listAt, scrollListTo, waitForList } from './list';
+import { focusedTestId } from './screens';
 
 jest.setTimeout(90_000);
 
@@ -10,15 +11,7 @@ const feedbackMail2 =
   '&body=This%20is%20why%20I%20gave%20Toravelin%20just%202%20stars.';
 const playStore = 'https://play.google.com/store/apps/details?id=com.toravelin.app';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 /** Replaces window.open, which the web launcher goes through, with a recorder. */
 async function recordOpenedWindows(page: Page) {
@@ -40,22 +33,17 @@ async function tapStar(page: Page, n: number) {
   await page.touchscreen.tap(box.x + 48 * (n - 1) + 24, box.y + box.height / 2);
 }
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const focusInDialog = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
 
 describe('About screen', () => {
   it('opens from the list, turns ratings into the feedback mail and the store page, and goes back to the same place', async () => {
-    const { page, errors } = await harness.open({ date: '2022-02-01' });
+    const { page } = await harness.open({ date: '2022-02-01' });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     const start = await waitForList(page, (g) => firstRow(g)?.index === 15);
     await scrollListTo(page, start.scrollTop - 333);
-    const before = await waitForList(
-      page,
-      (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1,
-    );
+    const before = await listAt(page, start.scrollTop - 333);
     const opened = await recordOpenedWindows(page);
     // The screen's code and artwork are not part of the start.
     expect(requests.filter((url) => /about-|AppIconArtwork/.test(url))).toEqual([]);
@@ -113,11 +101,10 @@ describe('About screen', () => {
 
     await page.goBack();
     await about.waitFor({ state: 'hidden' });
-    const after = await waitForList(page, (g) => Math.abs(g.scrollTop - before.scrollTop) <= 1);
+    const after = await listAt(page, before.scrollTop);
     expect({ scrollTop: after.scrollTop, first: firstRow(after) }).toEqual({
       scrollTop: before.scrollTop,
       first: firstRow(before),
     });
-    expect(errors).toEqual([]);
   });
 });

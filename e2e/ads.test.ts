@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
-import { firstRow, listSelector, tileSelector, waitForList } from './list';
+import { type AppPage, harnessForFile } from './harness';
+import { firstRow, listSelector, waitForList } from './list';
+import { chapterBannerShown, focusedTestId, idle, listBannerOpen, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile();
 
 const fullScreenAd = '[data-testid="demo-full-screen-ad"]';
 // A reading screen built ahead of a tap is in the page, out of sight, with its slot.
@@ -50,15 +47,54 @@ async function until(page: Page, done: () => boolean, lines: string[]) {
   }
 }
 
-async function openChapter(page: Page, index: number) {
-  await page.locator(tileSelector(index)).click();
-  await page.locator('[data-testid="chapter-page"]').waitFor();
+type AdSeen = { ad: string; path: string };
+
+/**
+ * In the page, from its start: each ad the app puts in the page as it appears, with the address
+ * the page was at then; full-screen ads by their kind, banners as "list banner" or "chapter
+ * banner".
+ */
+function recordAds() {
+  const seen: AdSeen[] = [];
+  (window as unknown as { adsSeen: AdSeen[] }).adsSeen = seen;
+  const kind = (element: HTMLElement) => {
+    const id = element.dataset.testid;
+    if (id === 'demo-full-screen-ad') return element.dataset.kind ?? 'unknown';
+    if (id !== 'demo-banner') return null;
+    return element.closest('[data-testid="chapter-screen"]') ? 'chapter banner' : 'list banner';
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (!(node instanceof HTMLElement)) return;
+        for (const element of [node, ...node.querySelectorAll<HTMLElement>('[data-testid]')]) {
+          const ad = kind(element);
+          if (ad) seen.push({ ad, path: location.pathname });
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const adsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { adsSeen: AdSeen[] }).adsSeen);
+const fullScreenAdsSeen = async (page: Page) =>
+  (await adsSeen(page)).filter(({ ad }) => !ad.endsWith(' banner'));
+
+/** Opens chapter `index` and waits for a banner on its screen that was put there after the tap. */
+async function openChapterToItsBanner(page: Page, index: number) {
+  const before = (await adsSeen(page)).filter((seen) => seen.ad === 'chapter banner').length;
+  await openChapter(page, index);
+  await page.waitForFunction(
+    (count) =>
+      (window as unknown as { adsSeen: AdSeen[] }).adsSeen.filter(
+        (seen) => seen.ad === 'chapter banner',
+      ).length > count,
+    before,
+  );
 }
 
 const leaveChapter = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /**
  * The browser's own forward button, a history move that the page did not make, as Playwright's
@@ -85,13 +121,9 @@ async function browserForward({ page, context }: AppPage) {
 }
 
 describe('advertising with the demonstration network', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('opens the list banner without changing the first visible row', async () => {
     // Loads held back a little, so the list is seen before and after its banner arrives.
-    app = await harness.open({ date: '2022-02-01', path: '/?ads=delay-1500' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-02-01', path: '/?ads=delay-1500' });
     const before = await waitForList(page, (g) => firstRow(g)?.index === 15);
     expect(firstRow(before)).toEqual({ index: 15, top: 0 });
     expect(await slotHeights(page)).toEqual([0]);
@@ -101,11 +133,7 @@ describe('advertising with the demonstration network', () => {
     const banner = page.getByRole('complementary', { name: 'Advertisement' });
     await banner.waitFor();
     await expect(banner.textContent()).resolves.toContain('TEST AD');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect().height ===
-        50,
-    );
+    await listBannerOpen(page);
     expect(await listTop()).toBe(closedTop + 50);
     const after = await waitForList(page, () => true);
     expect(firstRow(after)).toEqual({ index: 15, top: 0 });
@@ -113,12 +141,9 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('shows the interstitial once over the list after leaving a chapter it had loaded for', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', initScript: recordAds });
     await openChapter(page, 4);
-    // The reading screen's banner and interstitial take the same load time.
-    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
-    await page.waitForTimeout(300);
+    await chapterBannerShown(page);
     expect(await page.locator(fullScreenAd).count()).toBe(0);
 
     await leaveChapter(page);
@@ -137,14 +162,17 @@ describe('advertising with the demonstration network', () => {
     await openChapter(page, 4);
     await leaveChapter(page);
     await page.locator(listSelector).waitFor();
-    await page.waitForTimeout(1000);
+    // Its interstitial has loaded by the time the banner of a later visit, asked for after it and
+    // as long to load, shows: had it been shown, over the list or the chapter, it was seen.
+    await openChapterToItsBanner(page, 4);
     expect(await page.locator(fullScreenAd).count()).toBe(0);
+    // One interstitial all along, over the list: none over the chapter before it was left.
+    expect(await fullScreenAdsSeen(page)).toEqual([{ ad: 'InterstitialAd', path: '/' }]);
   });
 
   it('shows an app-open ad when the page is hidden and shown again', async () => {
     // Held back so that the log is being read before the first load completes.
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=delay-1000' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=delay-1000' });
     const lines = logLines(page);
     // The app-open ad is requested once at start.
     await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);
@@ -165,12 +193,16 @@ describe('advertising with the demonstration network', () => {
   });
 
   it('with every load failing, reads as usual and shows no ad', async () => {
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load,delay-1000' });
-    const { page } = app;
+    const { page } = await harness.open({
+      date: '2022-01-21',
+      path: '/?ads=fail-load,delay-1000',
+      initScript: recordAds,
+    });
     const lines = logLines(page);
     await openChapter(page, 4);
     await until(page, () => lines.length === 3, lines);
-    await page.waitForTimeout(300);
+    // The chapter's banner has failed: what the failure was to show is drawn by the next idle.
+    await idle(page);
     expect(await slotHeights(page)).toEqual([0]);
     expect(await page.locator('[data-testid="chapter-page"]').textContent()).toContain(
       'पञ्चमोऽध्याय:',
@@ -191,17 +223,18 @@ describe('advertising with the demonstration network', () => {
       'Tried to show ad before available.',
       `AppOpenAd failed to load: AdError(code: no-fill, message: ${failure})`,
     ]);
+    // Nor was any ad in the page at any moment, late or not.
+    expect(await adsSeen(page)).toEqual([]);
   });
 
   it('keeps one full-screen ad at a time, holds the app still beneath it, and gives focus back', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     const { page } = app;
     const lines = logLines(page);
     await until(page, () => lines.includes('AppOpenAd(demonstration) loaded'), lines);
 
     await openChapter(page, 4);
-    // The interstitial's load is asked for with the banner's and takes as long.
-    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
+    await chapterBannerShown(page);
     await leaveChapter(page);
     const covers = page.locator(fullScreenAd);
     await covers.waitFor();

@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
-import { listSelector, tileSelector } from './list';
+import { type AppPage, harnessForFile } from './harness';
+import { tileSelector } from './list';
+import { control, openChapterToListen, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
 declare global {
   interface Window {
@@ -43,13 +40,6 @@ function recordMedia() {
   } as unknown as typeof Audio;
 }
 
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
-const thumb = (page: Page) =>
-  page.locator('[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]');
-const seconds = (text: string) => {
-  const [m, s] = text.split(':').map(Number);
-  return m * 60 + s;
-};
 /** Playback state of the latest audio element the app made for `file` ("chapter1", "prarthana"). */
 const media = (page: Page, file: string) =>
   page.evaluate((name) => {
@@ -63,33 +53,20 @@ const media = (page: Page, file: string) =>
     };
   }, file);
 
-async function openChapter(app: AppPage, index: number) {
-  await app.page.locator(listSelector).waitFor();
-  await app.page.locator(tileSelector(index)).click();
-  await app.page.locator('[data-testid="chapter-audio-bar"]').waitFor();
-  // The total appears once the recording is open.
-  await app.page.waitForFunction(
-    () => document.querySelector('[data-testid="total-time"]')?.textContent !== '0:00',
-  );
-}
-
 describe('listening', () => {
   let app: AppPage;
   beforeEach(async () => {
     app = await harness.open({ date: '2022-01-21', initScript: recordMedia });
   });
-  afterEach(() => expect(app.errors).toEqual([]));
 
   it('plays chapter 1, follows it on the thumb, and seeks by a tap on the track', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:22');
-    expect(await thumb(page).textContent()).toBe('0:00');
+    expect(await thumbTime(page)).toBe('0:00');
 
     await control(page, 'Play').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:02',
-    );
+    await thumbShows(page, '0:02');
     expect((await media(page, 'chapter1')).paused).toBe(false);
 
     const track = page.locator('[data-testid="seek-slider"]');
@@ -98,7 +75,7 @@ describe('listening', () => {
     const time = (await media(page, 'chapter1')).time;
     expect(time).toBeGreaterThanOrEqual(14);
     expect(time).toBeLessThan(18);
-    expect(Math.abs(seconds((await thumb(page).textContent())!) - time)).toBeLessThanOrEqual(1);
+    expect(Math.abs(seconds(await thumbTime(page)) - time)).toBeLessThanOrEqual(1);
     expect(await track.getAttribute('aria-valuetext')).toMatch(/^0:1\d of 0:22$/);
 
     // A screen reader on the web steps a slider with the arrow keys.
@@ -111,7 +88,7 @@ describe('listening', () => {
 
   it('steps through the seven speeds back to 1.0x, keeping the pitch', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     const speed = page.locator('[aria-label^="Playback speed"]');
     const labels = [];
     for (let i = 0; i < 7; i++) {
@@ -126,12 +103,15 @@ describe('listening', () => {
 
   it('opens the prayer over the playing chapter and closes it with the chapter still playing', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     await page.getByText('❉  प्रार्थना  ❉').click();
     await page.getByText('प्रार्थना', { exact: true }).waitFor();
-    // The fade runs for 250 ms.
-    await page.waitForTimeout(400);
+    // Once its fade in has run.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="prayer-barrier"]')!).opacity === '1',
+    );
 
     const layout = await page.evaluate(() => {
       const box = (id: string) =>
@@ -158,13 +138,21 @@ describe('listening', () => {
     expect(await media(page, 'prarthana')).toMatchObject({ paused: true, released: true });
     const chapter = await media(page, 'chapter1');
     expect(chapter.paused).toBe(false);
-    await page.waitForTimeout(1200);
+    await page
+      .waitForFunction(
+        (from) =>
+          window.__media.findLast((m) => m.dataset.file?.startsWith('chapter1.'))!.currentTime >
+          from,
+        chapter.time,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     expect((await media(page, 'chapter1')).time).toBeGreaterThan(chapter.time);
   });
 
   it('opens the aarati and closes it by its back control', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await page.getByText('❉  आरती  ❉').click();
     await page.getByText('आरती', { exact: true }).waitFor();
     await control(page, 'Back').last().click();
@@ -174,7 +162,7 @@ describe('listening', () => {
 
   it('plays to the end, shows play again, and plays from the start on one tap', async () => {
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     // Near the end of the 22 seconds, so the recording ends in about two of them.
     const box = (await page.locator('[data-testid="seek-slider"]').boundingBox())!;
@@ -184,7 +172,7 @@ describe('listening', () => {
     await control(page, 'Play').waitFor();
     expect(await control(page, 'Pause').count()).toBe(0);
     expect((await media(page, 'chapter1')).paused).toBe(true);
-    expect(await thumb(page).textContent()).toBe('0:22');
+    expect(await thumbTime(page)).toBe('0:22');
 
     await control(page, 'Play').click();
     await control(page, 'Pause').waitFor();
@@ -224,7 +212,7 @@ describe('listening', () => {
     // A failed element keeps whatever `paused` it had; what tells is that it never moved.
     expect((await media(page, 'chapter2')).time).toBe(0);
     expect(await page.locator('[data-testid="total-time"]').textContent()).toBe('0:00');
-    expect(await thumb(page).textContent()).toBe('0:00');
+    expect(await thumbTime(page)).toBe('0:00');
     expect(logged.filter((line) => line.startsWith('Failed to'))).toEqual([
       expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: code 4/),
     ]);
@@ -238,7 +226,7 @@ describe('listening', () => {
       path: '/?ads=fail-load',
     });
     const { page } = app;
-    await openChapter(app, 0);
+    await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
     const setVisibility = (state: string) =>

@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
+import { appStarted, harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
+import { control, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
-
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
-
-async function openChapter(page: Page, index: number) {
-  await page.locator(listSelector).waitFor();
-  await page.locator(tileSelector(index)).click();
-  await page.locator('[data-testid="chapter-page"]').waitFor();
-}
+const harness = harnessForFile();
 
 /** The computed size and line height of the page's first prose paragraph, in pixels. */
 function pageSizes(page: Page) {
@@ -47,11 +36,8 @@ const background = (page: Page) =>
 type Sample = { background: string; prose?: string };
 
 describe('reading a chapter', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('keeps a larger size across a reload', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await openChapter(app.page, 4);
     expect(await pageSizes(app.page)).toMatchObject({
       fontSize: 18,
@@ -71,7 +57,7 @@ describe('reading a chapter', () => {
   });
 
   it('swaps the greys and the icon in dark mode', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await openChapter(app.page, 4);
     expect(await background(app.page)).toBe('rgb(245, 245, 245)');
     expect((await pageSizes(app.page)).color).toBe('rgb(33, 33, 33)');
@@ -83,7 +69,7 @@ describe('reading a chapter', () => {
   });
 
   it('disables the larger-text control at the largest step', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await openChapter(app.page, 0);
     const larger = control(app.page, 'Larger text');
     for (let i = 0; i < 6; i++) await larger.click();
@@ -95,8 +81,7 @@ describe('reading a chapter', () => {
   });
 
   it("opens today's chapter on the screen built ahead of the tap, and another row on its own", async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     const pageOf = page.locator('[data-testid="chapter-page"]');
     await page.locator(listSelector).waitFor();
     // Built while the list is in front: in the page, out of sight and out of reach.
@@ -125,7 +110,7 @@ describe('reading a chapter', () => {
     ["today's chapter (built ahead)", 4],
     ['another chapter', 6],
   ])('with stored settings, opens %s without a frame drawn with the defaults', async (_, index) => {
-    app = await harness.open({
+    const app = await harness.open({
       date: '2022-01-21',
       initScript: () => {
         localStorage.setItem('FontStep', '3');
@@ -135,7 +120,9 @@ describe('reading a chapter', () => {
     const { page } = app;
     await page.locator(listSelector).waitFor();
     await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
-    // From the tap on, what every frame shows of a chapter screen, until the test stops it.
+    // From the tap on, what every frame shows of a chapter screen, up to the first that shows its
+    // prose at the stored step: the settings may come in while the screen is still out of sight.
+    // The frames stop themselves, so that the last one is always among them.
     await page.evaluate(() => {
       const frames: Sample[] = [];
       const seen = (e: Element) => e.checkVisibility({ opacityProperty: true });
@@ -145,35 +132,31 @@ describe('reading a chapter', () => {
           const prose = [...screen.querySelectorAll('[data-testid="chapter-page"] *')].find(
             (e) => e.childElementCount === 0 && (e.textContent ?? '').length > 200,
           );
-          frames.push({
-            background: getComputedStyle(screen).backgroundColor,
-            prose: prose && seen(prose) ? getComputedStyle(prose).fontSize : undefined,
-          });
+          const size = prose && seen(prose) ? getComputedStyle(prose).fontSize : undefined;
+          frames.push({ background: getComputedStyle(screen).backgroundColor, prose: size });
+          if (size && parseFloat(size) > 26) sampling.done = true;
         }
-        if (!sampling.stop) requestAnimationFrame(sample);
+        if (!sampling.done) requestAnimationFrame(sample);
       };
-      const sampling = { frames, stop: false };
+      const sampling = { frames, done: false };
       Object.assign(window, { sampling });
       requestAnimationFrame(sample);
     });
     await page.locator(tileSelector(index)).click();
-    // Until the page is seen: the settings may come in while the screen is still out of sight.
     await page.waitForFunction(
-      `(${proseSize})().fontSize > 26 && document.querySelector('[data-testid="chapter-page"]').checkVisibility({ opacityProperty: true })`,
+      () => (window as unknown as { sampling: { done: boolean } }).sampling.done,
       undefined,
       { timeout: 5000 },
     );
-    const drawn = await page.evaluate(() => {
-      const { sampling } = window as unknown as { sampling: { frames: Sample[]; stop: boolean } };
-      sampling.stop = true;
-      return sampling.frames;
-    });
+    const drawn = await page.evaluate(
+      () => (window as unknown as { sampling: { frames: Sample[] } }).sampling.frames,
+    );
     expect(new Set(drawn.map((frame) => frame.background))).toEqual(new Set(['rgb(33, 33, 33)']));
     expect(new Set(drawn.flatMap((frame) => frame.prose ?? []))).toEqual(new Set(['26.1px']));
   });
 
   it("draws the page as the browser's own elements, at the sizes of the step", async () => {
-    app = await harness.open({ date: '2022-01-28' });
+    const app = await harness.open({ date: '2022-01-28' });
     await openChapter(app.page, 11);
     const page = app.page.locator('[data-testid="chapter-page"]');
     const read = () =>

@@ -2,18 +2,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
+import { type AppPage, appStarted, harnessForFile } from './harness';
 import { listGeometry, tileSelector, waitForList } from './list';
 import { autoplayArgs } from '../scripts/chromium';
 import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(120_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
 const date = '2022-02-01';
 const today = 15;
@@ -188,8 +184,7 @@ async function looksOnce({ page, context }: AppPage, root: string, side: 'app' |
 
 async function copyLooks(stored: Stored, scheme: 'light' | 'dark') {
   const app = await openHeld({ stored, scheme });
-  const { page } = app;
-  await tapRowOnCopy(page, today);
+  await tapRowOnCopy(app.page, today);
   return looksOnce(app, '#chapter-copy', 'copy');
 }
 
@@ -295,7 +290,6 @@ describe('a row tapped before the app has started', () => {
 
     await backToTodaysRow(app);
     expect(await path(page)).toBe('/');
-    expect(app.errors).toEqual([]);
   });
 
   it('goes back to the list by its arrow or the browser, and opens the row tapped next', async () => {
@@ -327,7 +321,6 @@ describe('a row tapped before the app has started', () => {
       appScreen(page).getByText(chapters[18].heading, { exact: true }).first().isVisible(),
     ).resolves.toBe(true);
     await backToTodaysRow(app);
-    expect(app.errors).toEqual([]);
   });
 
   it('keeps what is tapped on its controls, shown at once, and the app carries it out', async () => {
@@ -357,6 +350,5 @@ describe('a row tapped before the app has started', () => {
     // The recording plays, and the aarati overlay opens over the chapter.
     await screen.getByLabel('Pause', { exact: true }).waitFor();
     await page.getByTestId('prayer-panel').getByText('आरती', { exact: true }).first().waitFor();
-    expect(app.errors).toEqual([]);
   });
 });

@@ -4,10 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { formatRowDate } from '@/ui/list/day_offset';
 
-import { Harness } from './harness';
+import { harnessForFile } from './harness';
 import {
   type ListGeometry,
   firstRow,
+  listAt,
   listSelector,
   readAllRows,
   renderedRows,
@@ -16,6 +17,7 @@ import {
   viewportFilled,
   waitForList,
 } from './list';
+import { chapterBannerShown, listBannerOpen } from './screens';
 import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(90_000);
@@ -47,15 +49,7 @@ function rowAtTop(index: number) {
   };
 }
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 describe('chapter list at start', () => {
   it.each([
@@ -68,7 +62,7 @@ describe('chapter list at start', () => {
   ])(
     'on %s in %s opens with row %i at the top of its own scroll container',
     async (date, timeZone, index) => {
-      const { page, errors } = await harness.open({ date, timeZone });
+      const { page } = await harness.open({ date, timeZone });
       const geometry = await waitForList(page, rowAtTop(index));
 
       const row = firstRow(geometry);
@@ -81,7 +75,6 @@ describe('chapter list at start', () => {
         innerHeight: window.innerHeight,
       }));
       expect(documentScroll.scrollHeight).toBeLessThanOrEqual(documentScroll.innerHeight);
-      expect(errors).toEqual([]);
     },
   );
 
@@ -89,7 +82,7 @@ describe('chapter list at start', () => {
     "on 2022-02-01 in %s appearance today's row reads आज and is highlighted, yesterday's is greyed",
     async (colorScheme) => {
       const rows = bookRows();
-      const { page, errors } = await harness.open({ date: '2022-02-01', colorScheme });
+      const { page } = await harness.open({ date: '2022-02-01', colorScheme });
       await waitForList(page, rowAtTop(15));
 
       const rendered = await renderedRows(page);
@@ -106,13 +99,12 @@ describe('chapter list at start', () => {
         { texts: text(15, 'आज'), background: colours[colorScheme].today },
         { texts: text(16, '१ दिन पछि'), background: none },
       ]);
-      expect(errors).toEqual([]);
     },
   );
 
   it('on 2022-02-16 greys rows 0 to 29 without a day label and highlights row 30 as आज', async () => {
     const rows = bookRows();
-    const { page, errors } = await harness.open({ date: '2022-02-16' });
+    const { page } = await harness.open({ date: '2022-02-16' });
     await waitForList(page, (geometry) => geometry.visible.some((row) => row.index === 30));
 
     const shown = await readAllRows(page);
@@ -128,16 +120,14 @@ describe('chapter list at start', () => {
       background: index === 30 ? colours.light.today : colours.light.past,
     }));
     expect(actual).toEqual(expected);
-    expect(errors).toEqual([]);
   });
   it('opened at a later row and scrolled straight back to the top, shows the first rows', async () => {
-    const { page, errors } = await harness.open({ date: '2022-02-16' });
+    const { page } = await harness.open({ date: '2022-02-16' });
     await waitForList(page, (geometry) => geometry.visible.some((row) => row.index === 30));
     await scrollListTo(page, 0);
     const top = await waitForList(page, (g) => g.scrollTop === 0 && viewportFilled(g));
     expect(firstRow(top)).toEqual({ index: 0, top: 0 });
     expect(viewportFilled(top)).toBe(true);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -153,7 +143,7 @@ describe('chapter list at a large text size', () => {
   it.each([true, false])(
     'at font scale 2 in a 320-wide window opens with today at the top, rows abutting (copy: %s)',
     async (withoutApp) => {
-      const { page, errors } = await harness.open({
+      const { page } = await harness.open({
         date: '2022-02-01',
         viewport: { width: 320, height: 640 },
         fontScale: 2,
@@ -184,7 +174,6 @@ describe('chapter list at a large text size', () => {
         expect(viewportFilled(geometry)).toBe(true);
         expect(rowsAbut(geometry)).toEqual(abut(geometry));
       }
-      expect(errors).toEqual([]);
     },
   );
 });
@@ -192,20 +181,13 @@ describe('chapter list at a large text size', () => {
 describe('chapter list and chapter screen', () => {
   it('a tap opens the chapter; the back arrow and the browser back return to the same position', async () => {
     const headings = book.chapters.map((chapter) => chapter.heading);
-    const { page, errors } = await harness.open({ date: '2022-02-01' });
+    const { page } = await harness.open({ date: '2022-02-01' });
     // The list banner opens soon after start and shortens the list: take positions after it.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect().height ===
-        50,
-    );
+    await listBannerOpen(page);
     const start = await waitForList(page, rowAtTop(15));
     // Away from the opening position, and off any row boundary.
     await scrollListTo(page, start.scrollTop - 333);
-    const before = await waitForList(
-      page,
-      (g) => Math.abs(g.scrollTop - (start.scrollTop - 333)) <= 1,
-    );
+    const before = await listAt(page, start.scrollTop - 333);
     expect(before.scrollTop).not.toBe(start.scrollTop);
     const target = before.visible.find((row) => row.top >= 0);
     if (!target) throw new Error('no row is fully inside the list');
@@ -222,20 +204,18 @@ describe('chapter list and chapter screen', () => {
         screen.getByText(headings[target.index], { exact: true }).first().isVisible(),
       ).resolves.toBe(true);
 
-      // The interstitial loads with the chapter's banner: left after that, it always shows, and
-      // the reader closes it before going on.
-      await screen.getByTestId('demo-banner').waitFor();
+      // Left after its banner, the chapter always shows its interstitial, which the reader closes.
+      await chapterBannerShown(page);
       await leave();
       await page.getByRole('button', { name: 'Close advertisement' }).click();
       await screen.waitFor({ state: 'hidden' });
-      const after = await waitForList(page, (g) => Math.abs(g.scrollTop - before.scrollTop) <= 1);
+      const after = await listAt(page, before.scrollTop);
       expect({ way, scrollTop: after.scrollTop, first: firstRow(after) }).toEqual({
         way,
         scrollTop: before.scrollTop,
         first: firstRow(before),
       });
     }
-    expect(errors).toEqual([]);
   });
 });
 
@@ -251,7 +231,7 @@ describe('chapter list paged down while its banner opens', () => {
     'and left for chapter 28 at once, shows its rows again after %s and the interstitial',
     async (_, leave) => {
       const headings = book.chapters.map((chapter) => chapter.heading);
-      const { page, errors } = await harness.open({ date: '2022-02-01' });
+      const { page } = await harness.open({ date: '2022-02-01' });
       await page.locator(listSelector).focus();
       for (let i = 0; i < 10; i++) {
         await page.keyboard.press('PageDown');
@@ -261,8 +241,7 @@ describe('chapter list paged down while its banner opens', () => {
       await page.locator(tileSelector(27)).tap();
       const screen = page.getByTestId('chapter-screen');
       await screen.getByText(headings[27], { exact: true }).first().waitFor();
-      // The interstitial loads with the chapter's banner: left after that, it always shows.
-      await screen.getByTestId('demo-banner').waitFor();
+      await chapterBannerShown(page);
       await leave(page);
       await page.getByRole('button', { name: 'Close advertisement' }).click();
       await screen.waitFor({ state: 'hidden' });
@@ -273,7 +252,6 @@ describe('chapter list paged down while its banner opens', () => {
         filled: viewportFilled(geometry),
         shown: geometry.visible.map((row) => row.index),
       }).toEqual({ filled: true, shown: expect.arrayContaining([27]) });
-      expect(errors).toEqual([]);
     },
   );
 });

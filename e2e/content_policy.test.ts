@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
-import { listSelector, tileSelector } from './list';
+import { appStarted, harnessForFile } from './harness';
+import { listSelector } from './list';
+import { chapterBannerShown, openChapter } from './screens';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile();
 
 type Watched = Window & { violations?: string[] };
 
@@ -40,12 +37,8 @@ async function watchReload(page: Page) {
 const violations = (page: Page) => page.evaluate(() => (window as Watched).violations);
 
 describe('the page under its content security policy', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('runs the app, compressed, with its fonts and without a violation', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     const { response, bundle, console } = await watchReload(page);
     // The build's compressed copy, not the 1.5 MB file.
     expect(bundle.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
@@ -56,12 +49,10 @@ describe('the page under its content security policy', () => {
     expect(meta).toMatch(/^default-src 'self'; script-src 'self' 'sha256-/);
     expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
 
-    await page.locator(tileSelector(3)).click();
-    await page.locator('[data-testid="chapter-page"]').waitFor();
+    await openChapter(page, 3);
     // Left once its interstitial has loaded, with its banner, the chapter always shows it over
     // the list, rather than only when the leaving is slow enough.
-    await page.locator('[data-testid="chapter-screen"] [data-testid="demo-banner"]').waitFor();
-    await page.waitForTimeout(300);
+    await chapterBannerShown(page);
     await page.goBack();
     await page.getByRole('button', { name: 'Close advertisement' }).click();
     await page.locator('[aria-label="About"]').click();
@@ -87,8 +78,7 @@ describe('the page under its content security policy', () => {
   });
 
   it('blocks a script that was not in the build', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     await watchReload(page);
 
     const ran = await page.evaluate(() => {
@@ -99,9 +89,19 @@ describe('the page under its content security policy', () => {
       document.body.appendChild(script);
       const image = document.createElement('div');
       image.innerHTML = '<img src="/favicon.ico" onload="window.ran.push(\'event handler\')">';
+      // Added after the image's own handler, so run after it, had that been allowed to run.
+      const loaded = new Promise<string[]>((done) =>
+        image.querySelector('img')!.addEventListener('load', () => done(ran)),
+      );
       document.body.appendChild(image);
-      return new Promise<string[]>((done) => setTimeout(() => done(ran), 500));
+      return loaded;
     });
+    // Each policy reports each of the two it blocked, in tasks of their own.
+    await page
+      .waitForFunction(() => ((window as Watched).violations?.length ?? 0) >= 4, undefined, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
 
     expect(ran).toEqual([]);
     expect((await violations(page))?.sort()).toEqual([

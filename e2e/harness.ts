@@ -3,8 +3,15 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
+import { appTakenOver } from './taken_over';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { shiftDate, shiftTo } from '../scripts/page_clock';
 import { serve } from '../scripts/serve';
@@ -41,12 +48,7 @@ export type OpenOptions = {
   withoutScrollAnchoring?: boolean;
 };
 
-export type AppPage = {
-  page: Page;
-  context: BrowserContext;
-  /** Uncaught exceptions thrown in the page, in order. */
-  errors: Error[];
-};
+export type AppPage = { page: Page; context: BrowserContext };
 
 function zoneOffsetMs(time: number, timeZone: string): number {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -84,39 +86,114 @@ export function localNoon(isoDate: string, timeZone: string): Date {
  * replaces it, which is what the tests look at.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('list-copy'), undefined, {
-    timeout: 15_000,
-  });
+  await appTakenOver(page, 15_000);
 }
 
-/** One browser and one server for a test file; each `open` gets a fresh phone-sized context. */
+/**
+ * The harness of a test file, called once at its top level: serves the build and starts the
+ * browser for the file, closes them after it, and fails a test on any uncaught error in any page
+ * of the browser contexts the test opened, those it opened itself with `context.newPage()` too.
+ * `extraArgs` are further Chromium flags, such as letting audio play without a gesture.
+ */
+export function harnessForFile(extraArgs: string[] = []): Harness {
+  const harness = new Harness(extraArgs);
+  beforeAll(() => harness.start());
+  afterEach(() => harness.endTest());
+  afterAll(() => harness.close());
+  return harness;
+}
+
+/** An uncaught exception thrown in a page, and which page it was. */
+type PageError = { where: string; error: Error };
+
+/**
+ * One browser and one server for a test file; each `open` gets a fresh phone-sized context, which
+ * lasts until the test ends.
+ */
 export class Harness {
+  private browser: Browser | null = null;
+  private server: Server | null = null;
+  private port = 0;
+  /** The contexts opened since the last test ended; they are closed when the next one ends. */
   private contexts: BrowserContext[] = [];
+  private errors: PageError[] = [];
 
-  private constructor(
-    private readonly browser: Browser,
-    private server: Server,
-    readonly url: string,
-  ) {}
+  constructor(private readonly extraArgs: string[]) {}
 
-  /** `extraArgs` are further Chromium flags, such as letting audio play without a gesture. */
-  static async start(extraArgs: string[] = []): Promise<Harness> {
+  get url(): string {
+    if (!this.port)
+      throw new Error('the harness has not started: call harnessForFile() at top level');
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(`${distDir} has no exported web app: run npm run build:web first`);
     }
     const executablePath = findChromium();
     const server = await serve(distDir, 0);
-    try {
-      const browser = await chromium.launch({
-        executablePath,
-        args: [...chromiumArgs(), ...extraArgs],
-      });
-      const { port } = server.address() as AddressInfo;
-      return new Harness(browser, server, `http://127.0.0.1:${port}`);
-    } catch (error) {
-      server.close();
-      throw error;
+    this.server = server;
+    this.port = (server.address() as AddressInfo).port;
+    this.browser = await chromium.launch({
+      executablePath,
+      args: [...chromiumArgs(), ...this.extraArgs],
+    });
+  }
+
+  private async newContext(options: BrowserContextOptions): Promise<BrowserContext> {
+    if (!this.browser)
+      throw new Error('the harness has not started: call harnessForFile() at top level');
+    const context = await this.browser.newContext(options);
+    const number = this.contexts.push(context);
+    let pages = 0;
+    // Every page of the context, the one `open` makes and any the test opens itself.
+    context.on('page', (page) => {
+      pages += 1;
+      const name = `page ${pages} of context ${number}`;
+      page.on('pageerror', (error) =>
+        this.errors.push({ where: `${name} (${page.url()})`, error }),
+      );
+    });
+    return context;
+  }
+
+  /**
+   * The end of a test: closes the contexts it opened, and fails it if any of their pages threw.
+   * Each page still open runs a task first, so that an error thrown by one queued before the
+   * test ended is heard.
+   */
+  async endTest(): Promise<void> {
+    const contexts = this.contexts.splice(0);
+    const pages = contexts.flatMap((context) => context.pages());
+    await Promise.all(
+      pages.map((page) =>
+        page
+          .evaluate(() => new Promise((done) => setTimeout(done)))
+          // A page that is navigating has no task of the old document left to run.
+          .catch(() => undefined),
+      ),
+    );
+    await Promise.all(contexts.map((context) => context.close()));
+    const errors = this.errors.splice(0);
+    if (errors.length > 0) {
+      const lines = errors.map(({ where, error }) => `${where}: ${error.stack ?? error.message}`);
+      throw new Error(`uncaught errors in the test's pages:\n${lines.join('\n')}`);
     }
+  }
+
+  /**
+   * Runs `script(arg)` before any other script in each of the app's documents in `context`, but
+   * not in the blank page that a new page starts on, whose storage is out of bounds.
+   */
+  private async addAppScript<Arg>(
+    context: BrowserContext,
+    script: (arg: Arg) => void,
+    arg?: Arg,
+  ): Promise<void> {
+    const origin = JSON.stringify(new URL(this.url).origin);
+    await context.addInitScript({
+      content: `if (location.origin === ${origin}) (${script})(${JSON.stringify(arg)});`,
+    });
   }
 
   async open({
@@ -132,7 +209,7 @@ export class Harness {
     withoutScrollAnchoring = false,
     holdApp,
   }: OpenOptions): Promise<AppPage> {
-    const context = await this.browser.newContext({
+    const context = await this.newContext({
       viewport,
       deviceScaleFactor: 1,
       isMobile: true,
@@ -141,18 +218,21 @@ export class Harness {
       timezoneId: timeZone,
       colorScheme,
     });
-    this.contexts.push(context);
     // Before the app first reads "now", on every page of the context, and running from noon,
     // which keeps the day fixed for hours. Only Date moves: timers, frames and performance.now
     // keep real time, as on a phone, so the app runs in the order a reader's device runs it.
-    await context.addInitScript(shiftDate, shiftTo(localNoon(date, timeZone)));
-    if (initScript) await context.addInitScript(initScript);
+    await this.addAppScript(context, shiftDate, shiftTo(localNoon(date, timeZone)));
+    if (initScript) await this.addAppScript(context, initScript);
     if (storage) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        for (const key of Object.keys(entries)) {
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
-        }
-      }, storage);
+      await this.addAppScript(
+        context,
+        (entries: Record<string, string>) => {
+          for (const key of Object.keys(entries)) {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+          }
+        },
+        storage,
+      );
     }
     const page = await context.newPage();
     if (fontScale !== undefined) {
@@ -168,8 +248,6 @@ export class Harness {
         else document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
       });
     }
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
     if (withoutApp) await page.route('**/_expo/static/js/**', (route) => route.abort());
     if (holdApp) {
       await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
@@ -190,26 +268,29 @@ export class Harness {
         `the page sees its local time as ${seen}, expected ${date} 12h in ${timeZone}`,
       );
     }
-    return { page, context, errors };
+    return { page, context };
   }
 
   /** Stops serving at the harness's address, as when the network is gone: open connections too. */
   async stopServing(): Promise<void> {
-    const closed = new Promise((done) => this.server.close(done));
-    this.server.closeAllConnections();
+    const server = this.server;
+    if (!server?.listening) return;
+    const closed = new Promise((done) => server.close(done));
+    server.closeAllConnections();
     await closed;
   }
 
   /** Serves `dir` at the harness's address again, as a new build would be deployed there. */
   async serveFrom(dir: string): Promise<Server> {
-    if (this.server.listening) await this.stopServing();
-    this.server = await serve(dir, Number(new URL(this.url).port));
-    return this.server;
+    await this.stopServing();
+    const server = await serve(dir, this.port);
+    this.server = server;
+    return server;
   }
 
   async close(): Promise<void> {
-    await Promise.all(this.contexts.map((context) => context.close()));
-    await this.browser.close();
-    await new Promise((done) => this.server.close(done));
+    await Promise.all(this.contexts.splice(0).map((context) => context.close()));
+    await this.browser?.close();
+    await this.stopServing();
   }
 }

@@ -55,6 +55,10 @@ export async function waitForList(
   }
 }
 
+/** The list's geometry once it stands at `scrollTop`, within a pixel, or the last one seen. */
+export const listAt = (page: Page, scrollTop: number) =>
+  waitForList(page, (geometry) => Math.abs(geometry.scrollTop - scrollTop) <= 1);
+
 /** The row at the top of the viewport, with its top's distance from the viewport's top edge. */
 export function firstRow(geometry: ListGeometry): { index: number; top: number } | undefined {
   const row = geometry.visible[0];

@@ -1,16 +1,12 @@
 import { join } from 'node:path';
 
-import { appStarted, Harness } from './harness';
+import { appStarted, harnessForFile } from './harness';
 import { listGeometry, renderedRows, tileSelector, waitForList } from './list';
 import { readContent } from '../scripts/content/validate';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile();
 
 /** What the reader sees of the list: the rows in its viewport, where and how they are drawn. */
 async function visibleList(withoutApp: boolean, date: string, colorScheme: 'light' | 'dark') {
@@ -41,18 +37,17 @@ describe('the list drawn before the app has loaded', () => {
 
 describe('the list copy before the app has taken over', () => {
   it('is read by a screen reader as the list, one button per row', async () => {
-    const { page, context } = await harness.open({ date: '2022-02-01', withoutApp: true });
+    const { page } = await harness.open({ date: '2022-02-01', withoutApp: true });
     await expect(page.getByRole('heading', { name: 'Toravelin' }).count()).resolves.toBe(1);
     await expect(page.getByRole('button', { name: /षोडशोऽध्याय:.*आज/ }).count()).resolves.toBe(1);
     await expect(page.getByRole('button', { name: /चतुर्थोऽध्याय:/ }).count()).resolves.toBe(1);
-    await context.close();
   });
 
   it('keeps a tap on a row, and the app opens that chapter when it takes over', async () => {
     const heading = readContent(join(__dirname, '..', 'content')).chapters[16].heading;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { page, context, errors } = await harness.open({ date: '2022-02-01', holdApp: held });
+    const { page } = await harness.open({ date: '2022-02-01', holdApp: held });
     await page.locator('#list-copy').waitFor();
     await page.locator(tileSelector(16)).tap();
     release();
@@ -68,7 +63,5 @@ describe('the list copy before the app has taken over', () => {
     await screen.waitFor({ state: 'hidden' });
     const geometry = await waitForList(page, (list) => list.visible.length > 0);
     expect(geometry.visible[0]).toMatchObject({ index: 15, top: 0 });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,20 +1,14 @@
-import { type AppPage, Harness } from './harness';
+import { harnessForFile } from './harness';
 import { listSelector, tileSelector } from './list';
+import { idle } from './screens';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
-
-let app: AppPage;
-afterEach(() => expect(app.errors).toEqual([]));
+const harness = harnessForFile();
 
 describe('a phone at 200 % zoom, 195 px wide', () => {
   it('keeps every app-bar control on screen and the title shortened, not dropped', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await app.page.setViewportSize({ width: 195, height: 422 });
     await app.page.locator(tileSelector(4)).click();
     await app.page.locator('[data-testid="chapter-page"]').waitFor();
@@ -48,8 +42,10 @@ describe('a phone at 200 % zoom, 195 px wide', () => {
   });
 
   it('gives the seek track room to travel, with the total shown below its end', async () => {
-    app = await harness.open({ date: '2022-01-21', viewport: { width: 195, height: 422 } });
-    const { page } = app;
+    const { page } = await harness.open({
+      date: '2022-01-21',
+      viewport: { width: 195, height: 422 },
+    });
     await page.locator(tileSelector(0)).click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="total-time"]')?.textContent === '0:22',
@@ -83,15 +79,16 @@ describe('a phone at 200 % zoom, 195 px wide', () => {
 
 describe('an address with no chapter behind it', () => {
   it('reached through history, shows the list instead of a blank page', async () => {
-    app = await harness.open({ date: '2022-01-21' });
+    const app = await harness.open({ date: '2022-01-21' });
     await app.page.evaluate(() => {
       window.history.pushState(null, '', '/chapter/999');
       window.history.pushState(null, '', '/chapter/x');
       window.history.back();
     });
-    // The app may put its own address in place of the one it could not show.
-    await app.page.waitForFunction(() => window.location.pathname !== '/chapter/x');
-    await app.page.waitForTimeout(500);
+    // The app puts the list's address in place of the one it could not show, and has drawn what
+    // it shows there by the next idle moment.
+    await app.page.waitForFunction(() => window.location.pathname === '/');
+    await idle(app.page);
     expect(await app.page.locator('[data-testid="chapter-screen"]:visible').count()).toBe(0);
     expect(await app.page.locator(listSelector).isVisible()).toBe(true);
     await app.page.locator(tileSelector(4)).click();

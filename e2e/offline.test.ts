@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, distDir, Harness } from './harness';
-import { listSelector, tileSelector } from './list';
+import { type AppPage, appStarted, distDir, harnessForFile } from './harness';
+import { listSelector } from './list';
+import { control, idle, openChapter, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 import { readContent } from '../scripts/content/validate';
 import { sealBuild } from '../scripts/seal_build';
@@ -13,11 +14,7 @@ import { buildServiceWorker } from '../scripts/service_worker';
 
 jest.setTimeout(120_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
 const date = '2022-01-21';
 // No interstitial comes between leaving a chapter and the next step.
@@ -57,20 +54,7 @@ async function until(check: () => boolean, timeoutMs = 15_000) {
   }
 }
 
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
 const totalTime = (page: Page) => page.locator('[data-testid="total-time"]').textContent();
-const thumbSeconds = async (page: Page) => {
-  const text = await page
-    .locator('[data-testid="chapter-audio-bar"] [data-testid="slider-thumb"]')
-    .textContent();
-  const [m, s] = text!.split(':').map(Number);
-  return m * 60 + s;
-};
-
-async function openChapter(page: Page, index: number) {
-  await page.locator(tileSelector(index)).click();
-  await page.locator('[data-testid="chapter-audio-bar"]').waitFor();
-}
 
 async function reloadApp(page: Page, path = '/') {
   await page.goto(harness.url + path);
@@ -96,9 +80,8 @@ describe('offline, after one visit', () => {
     (await harness.serveFrom(distDir)).on('request', (request) =>
       requested.push(request.url ?? ''),
     );
-    const app = await harness.open({ date, initScript: withoutAds });
-    const { page } = app;
-    const cdp = await app.context.newCDPSession(page);
+    const { page, context } = await harness.open({ date, initScript: withoutAds });
+    const cdp = await context.newCDPSession(page);
     const { errors, manifest } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
     expect(manifest).toMatchObject({
@@ -134,7 +117,6 @@ describe('offline, after one visit', () => {
     await control(page, 'Back').click();
     await page.getByLabel('About', { exact: true }).click();
     await page.getByText('Placeholder Developer').first().waitFor();
-    expect(app.errors).toEqual([]);
   });
 
   it('shows the copy of a chapter tapped at first sight, then the app', async () => {
@@ -169,7 +151,7 @@ describe('offline, after one visit', () => {
 
   it('plays and seeks a chapter heard once, and shows one never heard at 0:00', async () => {
     const logged: string[] = [];
-    const { page, errors } = await visitOnceThenGoOffline(async ({ page }) => {
+    const { page } = await visitOnceThenGoOffline(async ({ page }) => {
       await openChapter(page, 0);
       await control(page, 'Play').click();
       await page.waitForFunction(
@@ -192,9 +174,7 @@ describe('offline, after one visit', () => {
       () => document.querySelector('[data-testid="total-time"]')?.textContent === '0:22',
     );
     await control(page, 'Play').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:02',
-    );
+    await thumbShows(page, '0:02');
     const track = page.locator('[data-testid="seek-slider"]');
     const box = (await track.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
@@ -204,7 +184,7 @@ describe('offline, after one visit', () => {
           document.querySelector('[data-testid="slider-thumb"]')?.textContent?.split(':')[1],
         ) >= 16,
     );
-    expect(await thumbSeconds(page)).toBeLessThan(20);
+    expect(await seconds(await thumbTime(page))).toBeLessThan(20);
     await control(page, 'Pause').click();
 
     await control(page, 'Back').click();
@@ -214,11 +194,10 @@ describe('offline, after one visit', () => {
     await control(page, 'Play').click();
     expect(await control(page, 'Pause').count()).toBe(0);
     expect(await totalTime(page)).toBe('0:00');
-    expect(await thumbSeconds(page)).toBe(0);
+    expect(await seconds(await thumbTime(page))).toBe(0);
     expect(recordingLines(logged)).toEqual([
       expect.stringMatching(/^Failed to open a recording: chapter2\.mp3: /),
     ]);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -244,7 +223,7 @@ describe('a new build', () => {
     page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
 
   it('waits behind a notice, and its Reload shows it with the settings kept', async () => {
-    const { page, errors } = await harness.open({ date, initScript: withoutAds });
+    const { page } = await harness.open({ date, initScript: withoutAds });
     await openChapter(page, 0);
     await control(page, 'Larger text').click();
     await control(page, 'Back').click();
@@ -281,7 +260,6 @@ describe('a new build', () => {
         ),
     );
     expect(pages).toBe(1);
-    expect(errors).toEqual([]);
   });
 
   /** The point at the middle of `label`'s control is the control's own, not something over it. */
@@ -298,8 +276,6 @@ describe('a new build', () => {
     const first = await harness.open({ date, initScript: withoutAds });
     await workerActive(first.page);
     const second = await first.context.newPage();
-    const errors = [...first.errors];
-    second.on('pageerror', (error) => errors.push(error));
     const tabs = [first.page, second];
     await reloadApp(second);
 
@@ -336,29 +312,51 @@ describe('a new build', () => {
     for (const tab of tabs) await tab.getByText('A new version is ready').waitFor();
     await second.getByRole('button', { name: 'Reload' }).click();
     await bothOn('first');
-    expect(errors).toEqual([]);
   });
 });
 
 describe('site data cleared while the app is open', () => {
   it('leaves the page as it is, offline too', async () => {
-    const { page, context, errors } = await visitOnceThenGoOffline(async ({ page }) => {
-      // Served by the worker, and up long enough to have registered it again.
+    const { page, context } = await visitOnceThenGoOffline(async ({ page }) => {
+      // Served by the worker, and up until it has registered the worker again and gone idle.
+      await page.addInitScript(() => {
+        // Not in the browser's error page, should the page reload offline.
+        if (typeof ServiceWorkerContainer === 'undefined') return;
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (
+          this: ServiceWorkerContainer,
+          url: string | URL,
+          options?: RegistrationOptions,
+        ) {
+          const registered = register.call(this, url, options);
+          void registered.then(() => Object.assign(window, { registered: true }));
+          return registered;
+        };
+      });
       await reloadApp(page);
-      await page.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/client-')),
-      );
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => 'registered' in window);
+      await idle(page);
     });
-    // Gone with the page if it reloads.
-    await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+    // Gone with the page if it reloads; and a reload is a navigation from the moment it is asked.
+    await page.evaluate(() => {
+      const watched = window as Window & { navigations?: string[]; changeHeard?: boolean };
+      Object.assign(watched, { notReloaded: true, navigations: [] });
+      navigation.addEventListener('navigate', (event) =>
+        watched.navigations!.push(event.navigationType),
+      );
+      // After the app's own listener, added at its start: a task later, its answer is under way.
+      navigator.serviceWorker.addEventListener('controllerchange', () =>
+        setTimeout(() => (watched.changeHeard = true)),
+      );
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: harness.url, storageTypes: 'all' });
     await page.waitForFunction(() => navigator.serviceWorker.controller === null);
-    // A reload would start at once, from the controller's change.
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => 'changeHeard' in window);
+    expect(
+      await page.evaluate(() => (window as Window & { navigations?: string[] }).navigations),
+    ).toEqual([]);
     expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
     await openChapter(page, 0);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, Harness } from './harness';
+import { harnessForFile } from './harness';
 import { tileSelector } from './list';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
-
-let app: AppPage;
-afterEach(() => expect(app.errors).toEqual([]));
+const harness = harnessForFile();
 
 const panel = '[data-testid="prayer-panel"]';
 const opener = (page: Page, label: string) =>
@@ -75,12 +68,32 @@ type FadeSample = {
 declare global {
   interface Window {
     __fade: FadeSample[];
+    __frameStart: number;
   }
 }
 
 /**
- * Records the overlay's every change as it happens, with the time of the change: a mutation
- * observer sees each style the fade writes, whatever the frame rate.
+ * In the page, before its scripts: keeps in `__frameStart` the moment the callbacks of the
+ * latest animation frame began to run. The fade computes each step in such a callback, from the
+ * clock then; React writes the step's style in a later task, which lags under load.
+ */
+function noteFrameStarts() {
+  const request = window.requestAnimationFrame.bind(window);
+  let frame = -1;
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      if (time !== frame) {
+        frame = time;
+        window.__frameStart = performance.now();
+      }
+      callback(time);
+    });
+}
+
+/**
+ * Records the overlay's every change as it happens, timed at the start of the frame that
+ * computed it: a mutation observer sees each style the fade writes, whatever the frame rate, and
+ * the style is written with the step of the latest frame before it.
  */
 function recordFade(page: Page) {
   return page.evaluate(() => {
@@ -91,7 +104,7 @@ function recordFade(page: Page) {
       const last = window.__fade[window.__fade.length - 1];
       if (!barrier && (!last || last.opacity === null)) return;
       window.__fade.push({
-        t: performance.now(),
+        t: window.__frameStart,
         opacity: barrier ? Number(getComputedStyle(barrier).opacity) : null,
         panel: !!document.querySelector('[data-testid="prayer-panel"]'),
         inert: !!chapter?.closest('[inert]'),
@@ -123,8 +136,7 @@ function fitLine(samples: FadeSample[]) {
 
 describe('the prayer overlay', () => {
   it('keeps the chapter beneath out of reach and hands focus to the panel and back', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21' });
     await page.locator(tileSelector(4)).click();
     await page.locator('[data-testid="chapter-page"]').waitFor();
 
@@ -157,8 +169,7 @@ describe('the prayer overlay', () => {
   });
 
   it('fades in at its first opening though its code comes late, and out before it goes, once', async () => {
-    app = await harness.open({ date: '2022-01-21' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', initScript: noteFrameStarts });
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
     await page.route('**/_expo/static/js/web/prayer-*.js', async (route) => {

@@ -1,40 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, appStarted, Harness } from './harness';
-import { listSelector, tileSelector } from './list';
+import { appStarted, harnessForFile } from './harness';
+import { listSelector } from './list';
+import { control, openChapterToListen, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start(autoplayArgs);
-});
-afterAll(() => harness?.close());
+const harness = harnessForFile(autoplayArgs);
 
-const control = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
 const bar = '[data-testid="chapter-audio-bar"]';
-const seconds = (text: string) => {
-  const [m, s] = text.split(':').map(Number);
-  return m * 60 + s;
-};
 /** The chapter that was shown has gone: no bar on screen (today's, built ahead, is out of sight). */
 const chapterGone = (page: Page) =>
   page.waitForFunction(
     (selector) => ![...document.querySelectorAll(selector)].some((e) => e.checkVisibility()),
     bar,
   );
-const thumb = (page: Page) => page.locator(`${bar} [data-testid="slider-thumb"]`).textContent();
-
-/** Opens chapter 5 from the list and waits until its recording has opened. */
-async function openChapterFive(page: Page) {
-  await page.locator(listSelector).waitFor();
-  await page.locator(tileSelector(4)).click();
-  await page.locator(bar).waitFor();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="total-time"]')?.textContent !== '0:00',
-  );
-}
 
 /** Turns "Remember my place" on in the About screen, from the keyboard, and comes back to the list. */
 async function rememberMyPlace(page: Page) {
@@ -51,25 +32,18 @@ async function rememberMyPlace(page: Page) {
 
 /** The bar, once open, shows `time` and the play symbol: it stands there, paused. */
 async function expectPausedAt(page: Page, time: string) {
-  await page.waitForFunction(
-    (wanted) => document.querySelector('[data-testid="slider-thumb"]')?.textContent === wanted,
-    time,
-  );
+  await thumbShows(page, time);
   expect(await control(page, 'Play').count()).toBe(1);
   expect(await control(page, 'Pause').count()).toBe(0);
 }
 
 describe('keeping the place in a recitation', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('reopens chapter 5 where it was paused, after leaving it and after a reload', async () => {
     // Without ads, so that no interstitial covers the list on leaving.
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     await rememberMyPlace(page);
-    await openChapterFive(page);
-    expect(await thumb(page)).toBe('0:00');
+    await openChapterToListen(page, 4);
+    expect(await thumbTime(page)).toBe('0:00');
 
     // A tap on the track at 0:10, then a moment of listening.
     const total = seconds((await page.locator(`${bar} [data-testid="total-time"]`).textContent())!);
@@ -81,25 +55,21 @@ describe('keeping the place in a recitation', () => {
       box.x + halfThumb + ((box.width - 2 * halfThumb) * 10.5) / total,
       box.y + box.height / 2,
     );
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:10',
-    );
+    await thumbShows(page, '0:10');
     await control(page, 'Play').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:11',
-    );
+    await thumbShows(page, '0:11');
     await control(page, 'Pause').click();
-    const heard = (await thumb(page))!;
+    const heard = await thumbTime(page);
     expect(heard).toMatch(/^0:1[1-4]$/);
 
     await control(page, 'Back').click();
     await chapterGone(page);
-    await openChapterFive(page);
+    await openChapterToListen(page, 4);
     await expectPausedAt(page, heard);
 
     await page.reload();
     await appStarted(page);
-    await openChapterFive(page);
+    await openChapterToListen(page, 4);
     await expectPausedAt(page, heard);
 
     // Ten seconds back while paused, then a reload straight from the chapter: the place is
@@ -107,10 +77,10 @@ describe('keeping the place in a recitation', () => {
     await track.focus();
     await page.keyboard.press('ArrowLeft');
     const moved = `0:0${Number(heard.slice(2)) - 10}`;
-    expect(await thumb(page)).toBe(moved);
+    expect(await thumbTime(page)).toBe(moved);
     await page.reload();
     await appStarted(page);
-    await openChapterFive(page);
+    await openChapterToListen(page, 4);
     await expectPausedAt(page, moved);
   });
 });
@@ -205,14 +175,10 @@ function expectSamePlace(actual: TopOfView, expected: TopOfView) {
 }
 
 describe('keeping the place in a chapter page', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   it('reopens chapter 5 with the same text at the top, after leaving it and after a reload at another font step', async () => {
-    app = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
     await rememberMyPlace(page);
-    await openChapterFive(page);
+    await openChapterToListen(page, 4);
     const list = page.locator(scroller);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -225,7 +191,7 @@ describe('keeping the place in a chapter page', () => {
     await control(page, 'Back').click();
     await chapterGone(page);
     await recordFrames(page);
-    await openChapterFive(page);
+    await openChapterToListen(page, 4);
     const reopened = await settledTopOfView(page);
     expectSamePlace(reopened, read);
     await expectNoJump(page, reopened);
@@ -247,7 +213,7 @@ describe('keeping the place in a chapter page', () => {
     await page.reload();
     await appStarted(page);
     await recordFrames(page);
-    await openChapterFive(page);
+    await openChapterToListen(page, 4);
     const restarted = await settledTopOfView(page);
     expectSamePlace(restarted, larger);
     await expectNoJump(page, restarted);
@@ -255,9 +221,6 @@ describe('keeping the place in a chapter page', () => {
 });
 
 describe('without "Remember my place", as it starts', () => {
-  let app: AppPage;
-  afterEach(() => expect(app.errors).toEqual([]));
-
   /** From now on, what each painted frame showed of the chapter's list: absent, hidden or shown. */
   async function recordListShown(page: Page) {
     await page.evaluate((selector) => {
@@ -282,8 +245,8 @@ describe('without "Remember my place", as it starts', () => {
 
   /** Chapter 5 shows its page from the top, in the first frame it is seen, and its bar at 0:00. */
   async function expectFromTheStart(page: Page) {
-    await openChapterFive(page);
-    expect(await thumb(page)).toBe('0:00');
+    await openChapterToListen(page, 4);
+    expect(await thumbTime(page)).toBe('0:00');
     await expect(page.locator(scroller).evaluate((list) => list.scrollTop)).resolves.toBe(0);
     expect(await listShown(page)).toEqual(['absent', 'shown']);
   }
@@ -302,12 +265,11 @@ describe('without "Remember my place", as it starts', () => {
     page.evaluate(() => (window as unknown as { keysRead: string[] }).keysRead);
 
   it('reopens chapter 5 at the top and its recording at 0:00, and keeps only the two settings', async () => {
-    app = await harness.open({
+    const { page } = await harness.open({
       date: '2022-01-21',
       path: '/?ads=fail-load',
       initScript: recordKeysRead,
     });
-    const { page } = app;
     // Today's chapter, 5, is built ahead behind the list without asking for a place.
     await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
     expect(await keysRead(page)).not.toContain('RememberMyPlace');
@@ -319,9 +281,7 @@ describe('without "Remember my place", as it starts', () => {
     const track = page.locator(`${bar} [data-testid="seek-slider"]`);
     await track.focus();
     await page.keyboard.press('ArrowRight');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="slider-thumb"]')?.textContent === '0:10',
-    );
+    await thumbShows(page, '0:10');
     const list = page.locator(scroller);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,16 +1,9 @@
-import { type AppPage, appStarted, Harness } from './harness';
+import { type AppPage, appStarted, harnessForFile } from './harness';
 import { tileSelector } from './list';
 
 jest.setTimeout(90_000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness?.close());
-
-let app: AppPage;
-afterEach(() => expect(app.errors).toEqual([]));
+const harness = harnessForFile();
 
 type LoadsWindow = Window & { __loads: string[] };
 
@@ -54,8 +47,7 @@ describe('a chapter that cannot be downloaded', () => {
     ['its reading screen', '**/_expo/static/js/web/chapter-*.js'],
     ['its text', '**/_expo/static/js/web/body05-*.js'],
   ])('when %s fails, shows the failure screen and opens on the next tap', async (_, pattern) => {
-    app = await openWithout(pattern);
-    const { page } = app;
+    const { page } = await openWithout(pattern);
     await page.locator(tileSelector(4)).click();
     await page.locator('[data-testid="screen-failure"]').waitFor();
     expect(await page.locator('[data-testid="chapter-page"]').count()).toBe(0);
@@ -73,8 +65,7 @@ describe("a chapter's copy that cannot be downloaded", () => {
   it('leaves the list with the row kept, which the app opens when it starts', async () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
-    app = await harness.open({ date: '2022-01-21', holdApp: held });
-    const { page } = app;
+    const { page } = await harness.open({ date: '2022-01-21', holdApp: held });
     let failed = () => {};
     const fetchFailed = new Promise<void>((done) => (failed = done));
     await page.route('**/_expo/static/copy/*/chapter*.json', async (route) => {
@@ -99,8 +90,7 @@ describe('the chapters fetched ahead', () => {
   const bodies = Array.from({ length: 31 }, (_, i) => `body${String(i + 1).padStart(2, '0')}`);
 
   it('wait for the painted list, and go on past a body that fails', async () => {
-    app = await openWithout('**/_expo/static/js/web/body03-*.js', recordLoads);
-    const { page } = app;
+    const { page } = await openWithout('**/_expo/static/js/web/body03-*.js', recordLoads);
     const loads = () => page.evaluate(() => (window as unknown as LoadsWindow).__loads);
     await page
       .waitForFunction(
