@@ -1,6 +1,4 @@
-import { debugLog } from '@/platform/debug_log';
-
-import { createPreferencesNow, openPreferences } from './store';
+import { createPreferencesNow, openFailed, openPreferences } from './store';
 import type { PreferencesApi, StringStore } from './types';
 
 /**
@@ -62,8 +60,7 @@ export function createFakePreferences(
     fake.readNow = () => {
       fake.opened += 1;
       if (!fake.failOpen) return createPreferencesNow(getItemNow);
-      debugLog('Failed to open the preference store: store unavailable');
-      return null;
+      return openFailed(new Error('store unavailable'));
     };
   }
   return fake;

@@ -1,7 +1,4 @@
-import { debugLog } from '@/platform/debug_log';
-import { errorMessage } from '@/platform/debug_log/error_message';
-
-import { createPreferences, createPreferencesNow } from './store';
+import { createPreferences, createPreferencesNow, openFailed } from './store';
 import type { Preferences, PreferencesApi, PreferencesNow } from './types';
 
 type Opened = { later: Preferences; now: PreferencesNow } | null;
@@ -26,8 +23,7 @@ export function openWebPreferences(storage: () => Storage): () => Opened {
         now: createPreferencesNow((key) => local.getItem(key)),
       };
     } catch (error) {
-      debugLog(`Failed to open the preference store: ${errorMessage(error)}`);
-      opened = null;
+      opened = openFailed(error);
     }
     return opened;
   };

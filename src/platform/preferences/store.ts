@@ -81,7 +81,12 @@ export async function openPreferences(open: () => StringStore): Promise<Preferen
   try {
     return createPreferences(open());
   } catch (error) {
-    debugLog(`Failed to open the preference store: ${errorMessage(error)}`);
-    return null;
+    return openFailed(error);
   }
+}
+
+/** A store that could not be opened: logged once, by whoever tried. */
+export function openFailed(error: unknown): null {
+  debugLog(`Failed to open the preference store: ${errorMessage(error)}`);
+  return null;
 }
