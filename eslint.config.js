@@ -134,7 +134,11 @@ module.exports = defineConfig([
   // Last, as they replace the rules above for their files; a service still imports no screen.
   buildTimeImports('', buildTimeModules),
   buildTimeImports('ui', buildTimeModules),
-  buildTimeImports('notifier', buildTimeModules),
+  // The toolkit-free models sit at the bottom: they import only each other.
+  buildTimeImports(
+    'model',
+    buildTimeModules.filter((name) => name.startsWith('model/')),
+  ),
   // The page's copy of the reading screen, bundled for the page with the modules it imports.
   buildTimeImports('', buildTimeModules, ['src/ui/chapter_copy/**'], true),
   buildTimeImports(

@@ -10,7 +10,7 @@ const { loadModule } = require('../scripts/ts_module');
 const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { dayLabel, dayOffset, formatRowDate, indexOfToday, parseLocalDate } =
-  loadModule('ui/list/day_offset');
+  loadModule('model/day_offset');
 const { rowColor, rowHeading, rowMetrics } = loadModule('ui/list/row_layout');
 const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 

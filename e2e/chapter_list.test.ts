@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { formatRowDate } from '@/ui/list/day_offset';
+import { formatRowDate } from '@/model/day_offset';
 
 import { harnessForFile } from './harness';
 import {

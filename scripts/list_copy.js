@@ -13,7 +13,7 @@ const { loadModule, moduleScript } = require('./ts_module');
 
 const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
-const { formatRowDate } = loadModule('ui/list/day_offset');
+const { formatRowDate } = loadModule('model/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
 const { chapterCopyKey, copyWaitMs } = loadModule('platform/chapter_copy/types');
 const { listCopyTapKey } = loadModule('platform/list_copy/types');
@@ -203,7 +203,7 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     `<style id="list-copy-style">${listCss()}</style>`;
   const script =
-    `${moduleScript('ui/list/day_offset', 'dayRule')}` +
+    `${moduleScript('model/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
     `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, waitMs: copyWaitMs })}, ` +
     `${JSON.stringify(srcs)});`;

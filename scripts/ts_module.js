@@ -16,28 +16,28 @@ const buildTimeModules = [
   'about_config',
   'app_title',
   'chapter_index',
-  'notifier/place_layout',
-  'notifier/settings_schema',
+  'model/day_offset',
+  'model/place_layout',
+  'model/settings_schema',
+  'model/stored_codec',
   'platform/chapter_copy/types',
   'platform/fonts/families',
   'platform/list_copy/after_frame',
   'platform/list_copy/types',
-  'platform/preferences/codec',
   'platform/service_worker/requests',
   'speed',
-  'ui/widgets/bar_layout',
-  'ui/theme/colors',
-  'ui/list/day_offset',
+  'ui/list/row_layout',
   'ui/page/page_css',
   'ui/page/page_markup',
   'ui/page/page_resolve',
   'ui/page/page_style',
   'ui/page/page_tree',
-  'ui/list/row_layout',
+  'ui/theme/colors',
   'ui/theme/themes',
+  'ui/widgets/bar_layout',
 ];
 
-/** A module of src/ ("ui/list/day_offset") compiled to a CommonJS function body for this Node. */
+/** A module of src/ ("model/day_offset") compiled to a CommonJS function body for this Node. */
 function compiled(name) {
   if (!buildTimeModules.includes(name)) {
     throw new Error(`src/${name}.ts is not one of the build-time modules in scripts/ts_module.js`);

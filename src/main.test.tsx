@@ -38,7 +38,7 @@ const mockToday = 4;
 jest.mock('@/platform/clock', () => {
   const { clock } = jest.requireActual('@/platform/clock');
   const { dates } = jest.requireActual('@/generated/dates');
-  const { parseLocalDate } = jest.requireActual('@/ui/list/day_offset');
+  const { parseLocalDate } = jest.requireActual('@/model/day_offset');
   const now = parseLocalDate(dates[mockToday].isoDate);
   now.setHours(12);
   return { clock: { ...clock, now: () => new Date(now) } };

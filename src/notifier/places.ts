@@ -1,4 +1,4 @@
-import type { ReadingPlace } from '@/notifier/place_layout';
+import type { ReadingPlace } from '@/model/place_layout';
 import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import { lifecycle, type LifecycleApi } from '@/platform/lifecycle';
@@ -9,12 +9,7 @@ import {
   type PreferencesApi,
 } from '@/platform/preferences';
 
-export {
-  type PageLayout,
-  placeAt,
-  type ReadingPlace,
-  scrollOffsetFor,
-} from '@/notifier/place_layout';
+export { type PageLayout, placeAt, type ReadingPlace, scrollOffsetFor } from '@/model/place_layout';
 
 /** The one preference key that holds every place; a new shape gets a new version. */
 export const placesKey = 'Places.v1';

@@ -1,4 +1,4 @@
-import { clampFontStep, settingsSchema } from '@/notifier/settings_schema';
+import { clampFontStep, settingsSchema } from '@/model/settings_schema';
 import { debugLog } from '@/platform/debug_log';
 import {
   preferences,

@@ -1,11 +1,11 @@
 import { BookData } from '@/data';
+import { formatIsoDate } from '@/model/day_offset';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import { createFakeNotifications, type FakeNotifications } from '@/platform/notifications/fake';
 import { createFakePreferences, type FakePreferences } from '@/platform/preferences/fake';
 import { DailyReminder, reminderKey } from '@/reminder/daily_reminder';
 import { planReminders } from '@/reminder/reminder_schedule';
-import { formatIsoDate } from '@/ui/list/day_offset';
 
 /** A local moment written "yyyy-MM-dd HH:mm". */
 function at(text: string): Date {

@@ -1,6 +1,6 @@
 import type { ChapterData, Dates } from '@/data';
+import { parseLocalDate } from '@/model/day_offset';
 import type { ScheduledReminder } from '@/platform/notifications';
-import { parseLocalDate } from '@/ui/list/day_offset';
 
 /** A time of day on the device's clock. */
 export type ReminderTime = { readonly hour: number; readonly minute: number };

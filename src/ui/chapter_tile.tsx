@@ -3,9 +3,9 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
+import { dayLabel, dayOffset, formatRowDate } from '@/model/day_offset';
 import { fonts } from '@/platform/fonts';
 import { textSize } from '@/platform/text_size';
-import { dayLabel, dayOffset, formatRowDate } from '@/ui/list/day_offset';
 import { rowColor, rowHeading, rowMetrics } from '@/ui/list/row_layout';
 import { useToday } from '@/ui/list/today';
 import { useAppNavigation } from '@/ui/navigation/stack';

@@ -1,5 +1,5 @@
-import type { ReadingPlace } from '@/notifier/place_layout';
-import type { ReaderSettings } from '@/notifier/settings_schema';
+import type { ReadingPlace } from '@/model/place_layout';
+import type { ReaderSettings } from '@/model/settings_schema';
 
 import type { ChapterCopyApi, CopyTaps } from './types';
 

@@ -1,8 +1,8 @@
 // The exported web page can show a plain-HTML copy of the reading screen, drawn before the
 // app's script has run, when a row of its list copy is tapped. The copy is a script of the page
 // (src/ui/chapter_copy/), which offers itself to the app on the window under this name.
-import type { ReadingPlace } from '@/notifier/place_layout';
-import type { ReaderSettings } from '@/notifier/settings_schema';
+import type { ReadingPlace } from '@/model/place_layout';
+import type { ReaderSettings } from '@/model/settings_schema';
 
 export const chapterCopyKey = 'toravelinChapterCopy';
 

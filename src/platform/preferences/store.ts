@@ -1,7 +1,7 @@
+import { decodeStored, encodeStored, isStoredBool, isStoredInt } from '@/model/stored_codec';
 import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 
-import { decodeStored, encodeStored, isStoredBool, isStoredInt } from './codec';
 import type { PreferenceRead, Preferences, PreferencesNow, StringStore } from './types';
 
 const isJson = (value: unknown): value is unknown => value !== undefined;

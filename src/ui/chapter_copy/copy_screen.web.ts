@@ -2,8 +2,8 @@
 // the audio bar as the app draws it while the recording opens, the collapsed banner slot, and
 // the list of the prayer button, the page and the aarati button. The page is resolved and laid
 // out by the app's own page modules, at the reader's font step and in the reader's dark mode.
-import { readingListLayout, type PageLayout } from '@/notifier/place_layout';
-import type { ReaderSettings } from '@/notifier/settings_schema';
+import { readingListLayout, type PageLayout } from '@/model/place_layout';
+import type { ReaderSettings } from '@/model/settings_schema';
 import type { CopyTaps } from '@/platform/chapter_copy/types';
 import { fontFamilies } from '@/platform/fonts/families';
 import { pageMarkup, topLevelBlocks } from '@/ui/page/page_markup';

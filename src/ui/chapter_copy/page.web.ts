@@ -3,13 +3,14 @@
 // list shows its chapter at once, in the reader's stored font step and dark mode, at the address
 // the app would give it. What the reader taps on it is kept for the app, which takes the copy
 // over in place once its own reading screen is ready.
-import { placeAt, scrollOffsetFor, type ReadingPlace } from '@/notifier/place_layout';
+import { placeAt, scrollOffsetFor, type ReadingPlace } from '@/model/place_layout';
 import {
   clampFontStep,
   type ReaderSettings,
   settingsSchema,
   storedSettings,
-} from '@/notifier/settings_schema';
+} from '@/model/settings_schema';
+import { encodeStored } from '@/model/stored_codec';
 import {
   type ChapterCopyPage,
   chapterCopyKey,
@@ -19,7 +20,6 @@ import {
 } from '@/platform/chapter_copy/types';
 import { afterFrame } from '@/platform/list_copy/after_frame';
 import { listCopyTapKey } from '@/platform/list_copy/types';
-import { encodeStored } from '@/platform/preferences/codec';
 import { Speed, SpeedExtension } from '@/speed';
 
 import { type ChapterCopyData, chapterCopyScreen, type CopyScreen } from './copy_screen.web';

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { BookData } from '@/data';
+import { indexOfToday, msUntilNextDay } from '@/model/day_offset';
 import { clock } from '@/platform/clock';
-import { indexOfToday, msUntilNextDay } from '@/ui/list/day_offset';
 
 /** Index of today's chapter, or of the first chapter outside the observance. */
 export function initialIndex(): number {

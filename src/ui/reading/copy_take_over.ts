@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { ReadingPlace } from '@/notifier/place_layout';
+import type { ReadingPlace } from '@/model/place_layout';
+import type { ReaderSettings } from '@/model/settings_schema';
 import type { SettingsChangeNotifier } from '@/notifier/settings';
-import type { ReaderSettings } from '@/notifier/settings_schema';
 import { chapterCopy, type ChapterCopyApi, type CopyTaps } from '@/platform/chapter_copy';
 
 type Parts = {

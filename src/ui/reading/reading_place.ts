@@ -13,7 +13,7 @@ import {
   readingListLayout,
   type ReadingPlace,
   scrollOffsetFor,
-} from '@/notifier/place_layout';
+} from '@/model/place_layout';
 import type { PlaceStore } from '@/notifier/places';
 import { usePlaces } from '@/notifier/places_scope';
 import { debugLog } from '@/platform/debug_log';

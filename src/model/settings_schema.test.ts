@@ -1,5 +1,5 @@
+import { storedSettings } from '@/model/settings_schema';
 import { SettingsChangeNotifier } from '@/notifier/settings';
-import { storedSettings } from '@/notifier/settings_schema';
 import { createFakePreferences } from '@/platform/preferences/fake';
 
 // The page's copy of the reading screen reads the stored strings at once; the app's model reads

@@ -1,4 +1,4 @@
-import { dayOffset, indexOfToday } from '@/ui/list/day_offset';
+import { dayOffset, indexOfToday } from '@/model/day_offset';
 
 // The unit tests run in New York's zone, whose clocks move on 2022-03-13 (a 23-hour day)
 // and 2022-11-06 (a 25-hour day).

@@ -1,6 +1,6 @@
 // The reader's two stored settings. This module imports only the store's codec: the page's
 // plain-HTML copy of the reading screen reads the same keys, the same way, before the app runs.
-import { decodeStored, isStoredBool, isStoredInt } from '@/platform/preferences/codec';
+import { decodeStored, isStoredBool, isStoredInt } from '@/model/stored_codec';
 
 /**
  * The key each setting is stored under, the value it holds until the load and when its key is

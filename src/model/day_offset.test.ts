@@ -1,4 +1,4 @@
-import { dayLabel, dayOffset, formatRowDate, indexOfToday } from '@/ui/list/day_offset';
+import { dayLabel, dayOffset, formatRowDate, indexOfToday } from '@/model/day_offset';
 
 // Local noon of a day, in the time zone the test runs in.
 const at = (isoDate: string, hour = 12) =>
