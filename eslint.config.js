@@ -55,6 +55,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'src/generated/*', 'coverage/*', 'tsconfig.web.json'],
   },
   {
+    // A promise is awaited, handed on, or started on purpose with `void`: one left behind by
+    // mistake is how a write lands after the next one, or a check never waits for its answer.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['scripts/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },

@@ -237,7 +237,8 @@ export function useOwnPlayer(
     if (player === null) return;
     let shown = true;
     const place = keepRecitationPlace(player, fileName, places);
-    player.open(fileName, options).then((opened) => {
+    // Opening never rejects: a recording that cannot be read resolves false.
+    void player.open(fileName, options).then((opened) => {
       if (!shown || !opened) return;
       onOpened?.(player.duration);
       void place.opened(player.duration);

@@ -82,7 +82,8 @@ export function listShown(): void {
 
 /** Today's chapter, then its screen built ahead, then every other body. */
 function fetchAhead() {
-  prefetchChapter(initialIndex())
+  // Nothing waits on the walk; a fetch that failed is tried again when its screen opens.
+  void prefetchChapter(initialIndex())
     .then(preloadToday)
     .finally(() => prefetchBodies(0));
 }

@@ -112,7 +112,8 @@ export function MenuScreen() {
   // reader first comes back to it, not beneath the chapter while that is being shown.
   const [deferred, setDeferred] = useState(() => listCopy.peekTap() !== undefined);
   useEffect(() => {
-    if (deferred) return navigation.addListener('focus', () => setDeferred(false));
+    if (!deferred) return;
+    return navigation.addListener('focus', () => setDeferred(false));
   }, [navigation, deferred]);
 
   useLayoutEffect(() => {

@@ -57,7 +57,7 @@ describe('demonstration ad network', () => {
     const loaded = jest.fn();
     ads.loadInterstitial('demo/interstitial', { onAdLoaded: loaded, onAdFailedToLoad: jest.fn() });
     expect(timers).toEqual([]);
-    ads.initialize();
+    void ads.initialize();
     timers.shift()!.fn();
     expect(timers.map((t) => t.ms)).toEqual([1000]);
     await run();
@@ -67,7 +67,7 @@ describe('demonstration ad network', () => {
   it('never completes a load when it never initialises', async () => {
     const { ads, run } = network('no-init');
     const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-    ads.initialize();
+    void ads.initialize();
     ads
       .createBanner('demo/menu-banner', { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() })
       .load();
@@ -79,7 +79,7 @@ describe('demonstration ad network', () => {
 
   it('fails a banner load with a message, and a disposed banner hears nothing', async () => {
     const { ads, run } = network('fail-load');
-    ads.initialize();
+    void ads.initialize();
     const failed = jest.fn();
     ads
       .createBanner('demo/menu-banner', { onAdLoaded: jest.fn(), onAdFailedToLoad: failed })
@@ -99,7 +99,7 @@ describe('demonstration ad network', () => {
 
   async function loadedAd(faults = '') {
     const world = network(faults);
-    world.ads.initialize();
+    void world.ads.initialize();
     let ad: FullScreenAd | undefined;
     world.ads.loadAppOpen('demo/app-open', 1, {
       onAdLoaded: (loaded) => (ad = loaded),

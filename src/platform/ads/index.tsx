@@ -59,7 +59,7 @@ function loadFullScreen(
         sdkAd.show().catch(failed);
       } catch (error) {
         // The SDK refuses synchronously an ad it has already shown; report it on the next turn.
-        Promise.resolve(error).then(failed);
+        void Promise.resolve(error).then(failed);
       }
     },
     dispose() {
