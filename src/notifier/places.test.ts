@@ -206,6 +206,63 @@ describe('the place store', () => {
     expect(await unread.store.recitationPlace('chapter1.mp3')).toBe(5);
   });
 
+  // Each overlap as a real store may run it: the fake holds every read and write until the
+  // script lets it go, and the script lets them go in the order that shows the race.
+  type Overlap = (
+    store: ReturnType<typeof createFakePlaces>['store'],
+    release: (...what: string[]) => Promise<void>,
+  ) => Promise<Promise<void>[]>;
+  it.each<[string, Overlap, object | undefined]>([
+    [
+      'a place saved while the write of another is in flight is written with it',
+      async (store, release) => {
+        store.saveReadingPlace(4, { block: 12, offset: 0.25 });
+        const first = store.flush();
+        await release('read Places.v1');
+        store.saveRecitationPlace('chapter5.mp3', 10);
+        const second = store.flush();
+        // The second write reads the store before the first has landed.
+        await release('read Places.v1', 'write Places.v1', 'write Places.v1');
+        return [first, second];
+      },
+      { reading: { 4: { block: 12, offset: 0.25 } }, recitation: { 'chapter5.mp3': 10 } },
+    ],
+    [
+      'places the reader asked to forget while a write read the store are not written back',
+      async (store, release) => {
+        store.saveReadingPlace(4, { block: 12, offset: 0.25 });
+        const flushing = store.flush();
+        await release();
+        store.setRemembering(false);
+        await release('write RememberMyPlace', 'remove Places.v1', 'read Places.v1');
+        return [flushing];
+      },
+      undefined,
+    ],
+  ])('%s', async (_, overlap, stored) => {
+    const { store, preferences } = createFakePlaces();
+    await store.readingPlace(0);
+    preferences.holding = true;
+    const release = async (...what: string[]) => {
+      await settle();
+      for (const operation of what) {
+        preferences.release(operation);
+        await settle();
+      }
+    };
+    const flushes = await overlap(store, release);
+    // What the script did not expect to be asked is let go too, so that its effect shows.
+    const unexpected: string[] = [];
+    while (preferences.held.length > 0) {
+      unexpected.push(preferences.held[0].what);
+      await release(preferences.held[0].what);
+    }
+    await Promise.all(flushes);
+    expect(unexpected).toEqual([]);
+    const raw = preferences.raw.get('Places.v1');
+    expect(raw === undefined ? undefined : JSON.parse(raw)).toEqual(stored);
+  });
+
   it('goes on after a failed write, and writes again on the next change', async () => {
     const { store, preferences } = createFakePlaces();
     preferences.failWrites = true;
