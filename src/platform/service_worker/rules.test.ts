@@ -1,4 +1,5 @@
 import {
+  isOfBuild,
   isRecordingPath,
   recordingCacheName,
   removeStaleCaches,
@@ -37,6 +38,24 @@ describe('addresses', () => {
     ['/assets/assets/audios/', false],
   ])('%s is a recording: %s', (path, expected) => {
     expect(isRecordingPath(path)).toBe(expected);
+  });
+});
+
+describe('whether a page is of this build', () => {
+  const scripts = '/_expo/static/js/web';
+  const known = new Set([`${scripts}/index-1a2b.js`, `${scripts}/chapter-3c4d.js`]);
+  it.each([
+    ['every one of its scripts is known', true, ['index-1a2b.js', 'chapter-3c4d.js']],
+    ['it has run only some of the known scripts', true, ['index-1a2b.js']],
+    [
+      'a chunk that did not change is known, its entry is not',
+      false,
+      ['index-9f8e.js', 'chapter-3c4d.js'],
+    ],
+    ['none of its scripts is known', false, ['index-9f8e.js']],
+  ])('%s: %s', (_, expected, names) => {
+    const urls = names.map((name) => `${scripts}/${name}`);
+    expect(isOfBuild(urls, (url) => known.has(url))).toBe(expected);
   });
 });
 

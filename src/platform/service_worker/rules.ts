@@ -10,6 +10,15 @@ export function isRecordingPath(pathname: string): boolean {
   return /^\/assets\/assets\/audios\/[^/]+\.mp3$/.test(pathname);
 }
 
+/**
+ * Whether a page whose scripts are at `urls` is of the build whose files `known` accepts: only
+ * if every one of them is. A page of an older build shares with this one every chunk that did
+ * not change, so that some of its scripts are known says nothing.
+ */
+export function isOfBuild(urls: readonly unknown[], known: (url: string) => boolean): boolean {
+  return urls.every((url) => known(String(url)));
+}
+
 export type RecordingCache = Pick<Cache, 'match' | 'put' | 'delete' | 'keys'>;
 
 /**

@@ -6,6 +6,7 @@ import { registerRoute, setCatchHandler } from 'workbox-routing';
 
 import { isAppAddress } from './requests';
 import {
+  isOfBuild,
   isRecordingPath,
   rangeAnswer,
   recordingCacheName,
@@ -71,7 +72,7 @@ self.addEventListener('message', (event) => {
   // A page asks whether it is of this build, by the addresses of its scripts.
   else if (event.data?.type === 'SERVES' && Array.isArray(event.data.urls))
     event.ports[0]?.postMessage(
-      event.data.urls.every((url) => getCacheKeyForURL(String(url)) !== undefined),
+      isOfBuild(event.data.urls, (url) => getCacheKeyForURL(url) !== undefined),
     );
 });
 
