@@ -15,6 +15,18 @@ const platformSdks = [
   'react-native-google-mobile-ads',
 ];
 
+// Only the platform services import the SDKs.
+const sdkImports = {
+  regex: `^(${platformSdks.join('|')})(/|$)`,
+  message: 'Only src/platform/ may import this SDK; import its @/platform/ module.',
+};
+
+/** Imports of the modules of src/ that `names` gives, through "@/" or a relative path. */
+const importsOf = (names, message) => ({
+  regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`,
+  message,
+});
+
 // The web page's own objects: native builds have none of them, so only web variants and the
 // platform services may touch them.
 const webGlobals = ['window', 'document', 'localStorage', 'sessionStorage'];
@@ -87,15 +99,41 @@ module.exports = defineConfig([
   },
   {
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [sdkImports] }] },
+  },
+  {
+    // Each arrow points down: the root and the start-up hand a screen what it needs of them,
+    // and the reminder and the reader's models serve the screens without importing one.
+    files: ['src/ui/**'],
+    ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              regex: `^(${platformSdks.join('|')})(/|$)`,
-              message: 'Only src/platform/ may import this SDK; import its @/platform/ module.',
-            },
+            sdkImports,
+            importsOf(
+              ['main', 'start_up'],
+              'A screen must not import the root or the start-up; take what it needs as a prop.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/reminder/**', 'src/notifier/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            sdkImports,
+            importsOf(
+              ['main', 'start_up', 'ui'],
+              'The reminder and the models sit below the screens; say what is needed in types of their own.',
+            ),
           ],
         },
       ],

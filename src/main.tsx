@@ -20,7 +20,7 @@ import { BookData } from '@/data';
 import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { createLinking } from '@/platform/nav_linking';
-import { navigatorReady, stackChanged, startApp } from '@/start_up';
+import { listShown, navigatorReady, stackChanged, startApp } from '@/start_up';
 import { ScreenFailure, screenLayout } from '@/ui/navigation/error_boundary';
 import { prayerRouteOptions } from '@/ui/navigation/prayer_route';
 import { appLinking } from '@/ui/navigation/routes';
@@ -123,6 +123,11 @@ function ChapterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Cha
   );
 }
 
+// The list tells the start-up when it is first shown; it imports nothing of the start-up itself.
+function HomeRoute() {
+  return <SplashScreen onListShown={listShown} />;
+}
+
 function PrayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Prayer'>) {
   return <PrayerScreen prayer={route.params.prayer} />;
 }
@@ -147,7 +152,7 @@ export function MyApp() {
             screenOptions={screenOptions}
             screenLayout={screenLayout}
           >
-            <Stack.Screen name="Home" component={SplashScreen} />
+            <Stack.Screen name="Home" component={HomeRoute} />
             <Stack.Screen name="Chapter" component={ChapterRoute} />
             <Stack.Screen name="About" component={AboutScreen} />
             <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />

@@ -12,8 +12,8 @@
  *    once) and `stackChanged` (`preloadToday` back on the list, `prefetchPrayer` with a chapter
  *    in front).
  *
- * It imports only modules below the root and the list (`main` hands it the root and the
- * navigator's ref), so the list can import `listShown` without a cycle.
+ * It imports only modules below the root and the list: `main` hands it the root and the
+ * navigator's ref, and hands the list `listShown`, so that the list imports nothing above it.
  */
 import {
   CommonActions,

@@ -1,12 +1,19 @@
-import { type NavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  type NavigationContainerRef,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
 
 import { isChapterIndex } from '@/chapter_index';
 import { debugLog } from '@/platform/debug_log';
 import { notifications } from '@/platform/notifications';
-import type { RootStackParamList } from '@/ui/navigation/stack';
 
-type Navigation = Pick<
-  NavigationContainerRef<RootStackParamList>,
+/**
+ * What the reminder needs of the app's navigator, by the routes' names ("Chapter" with its
+ * `chapterIndex`, "Prayer"), so that the reminder sits below the screens and imports none.
+ */
+export type ReminderNavigation = Pick<
+  NavigationContainerRef<ParamListBase>,
   'getCurrentRoute' | 'dispatch' | 'addListener'
 >;
 
@@ -16,7 +23,7 @@ type Navigation = Pick<
  * tapped while it is open waits until it has closed (the last such tap wins). Returns the
  * unsubscribe.
  */
-export function openChaptersFromReminders(navigation: Navigation): () => void {
+export function openChaptersFromReminders(navigation: ReminderNavigation): () => void {
   let waiting: number | null = null;
   const open = (chapterIndex: number) => {
     const front = navigation.getCurrentRoute();

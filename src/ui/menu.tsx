@@ -16,7 +16,6 @@ import { appTitle } from '@/app_title';
 import { chapterCount } from '@/chapter_index';
 import { listCopy } from '@/platform/list_copy';
 import { textSize } from '@/platform/text_size';
-import { listShown } from '@/start_up';
 import { ScreenBannerSlot, useScreenBanner } from '@/ui/ads/banner_ad';
 import { ChapterTile } from '@/ui/chapter_tile';
 import { rowHeight, rowMetrics, rowOffsets } from '@/ui/list/row_layout';
@@ -88,7 +87,8 @@ function renderScrollComponent({ onScroll, ...props }: ScrollViewProps) {
 }
 
 /** The chapter list, opened with today's chapter at the top. */
-export function MenuScreen() {
+/** The chapter list. `onShown` is called once its first build is on screen (the start-up's). */
+export function MenuScreen({ onShown }: { onShown?: () => void }) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -136,8 +136,8 @@ export function MenuScreen() {
   useEffect(() => {
     const tapped = listCopy.takeTap();
     if (tapped !== undefined) navigation.push('Chapter', { chapterIndex: tapped });
-    listShown();
-  }, [navigation]);
+    onShown?.();
+  }, [navigation, onShown]);
 
   const renderRow: ListRenderItem<number> = useCallback(
     ({ item }) => <ChapterTile index={item} onHeight={onHeight} />,

@@ -17,8 +17,11 @@ export function startAppOpenAds(): void {
   _appLifecycleReactor.listenToAppStateChanges();
 }
 
-/** The home route. It draws nothing of its own: the chapter list is its whole content. */
-export function SplashScreen() {
+/**
+ * The home route. It draws nothing of its own: the chapter list is its whole content, and
+ * `onListShown` goes to the list.
+ */
+export function SplashScreen({ onListShown }: { onListShown?: () => void }) {
   useEffect(startAppOpenAds, []);
-  return <MenuScreen />;
+  return <MenuScreen onShown={onListShown} />;
 }
