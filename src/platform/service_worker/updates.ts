@@ -35,8 +35,8 @@ export type UpdateFlow = {
 /**
  * Every open page reloads once a new build takes over, so that none goes on with one build's
  * scripts while the caches and the server hold another's. A page that a worker served hears it
- * as a change of controller; a page opened before the first worker took over has none, and
- * hears it from the new worker itself.
+ * as a change of controller; a page opened before there was any worker has none (the first
+ * worker takes over no page that was already open), and hears it from the new worker itself.
  */
 export function followUpdates(
   container: ControllerWatch,
@@ -56,7 +56,8 @@ export function followUpdates(
     // Cleared site data takes the worker away with nothing to replace it: offline, a reload
     // would leave the reader on the browser's error page.
     if (container.controller === null) return;
-    // The first worker, taking over the page it was installed from, serves this very build.
+    // A page that no worker served and that asked for nothing is not reloaded by it: no worker
+    // of ours claims an open page, and the new build's worker itself reloads such a page.
     if (served || asked) reloadOnce();
   });
   return {

@@ -233,10 +233,10 @@ function open(index: number) {
   );
 }
 
-/** Runs `task` once the chapter tapped so far, if any, is shown, all of it, or has failed. */
 // The wait for the chapter wanted, shared by the list copy's start and the app's.
 let waited: { index: number; over: Promise<unknown> } | null = null;
 
+/** Runs `task` once the chapter tapped so far, if any, is shown, all of it, or has failed. */
 function whenShown(task: () => void) {
   const pending = wanted === null ? undefined : fetched.get(wanted);
   if (wanted === null || !pending) {

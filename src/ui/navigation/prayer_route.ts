@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-/** Which of the two texts the overlay shows; its text form is "Prayer." and the name. */
+/** Which of the two texts the overlay shows: the route's parameter, its value the member's name. */
 export enum Prayer {
   prathana = 'prathana',
   aarati = 'aarati',
