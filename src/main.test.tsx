@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
 
+import type { FakeNotifications } from '@/platform/notifications/fake';
 import type { FakePreferences } from '@/platform/preferences/fake';
 
 // The app started as its entry point starts it, over the fakes of its platform services: expo
@@ -46,13 +47,17 @@ jest.mock('@/platform/clock', () => {
 
 const chapterCount = 31;
 
-/** The start, step by step, whichever path the reader takes once the list is shown. */
-const startOrder = [
+/**
+ * The start, step by step, whichever path the reader takes once the list is shown; a chapter
+ * they open before the list's own fetches begin is fetched first.
+ */
+const startOrder = (opened: number[] = []) => [
   'ad SDK asked to start',
   'root bound',
   'root mounted',
   'list shown',
   'app-open ads set up',
+  ...opened.map((index) => `chapter ${index} fetched`),
   // Today's chapter, its reading screen with it, then every body one by one.
   `chapter ${mockToday} fetched`,
   ...Array.from({ length: chapterCount }, (_, index) => `chapter ${index} fetched`),
@@ -85,7 +90,34 @@ type StartPath = {
   steps: (testing: typeof Testing) => Promise<void>;
   /** The keys that this path reads, in order. */
   reads: string[];
+  /** The settings models it makes: one once a chapter is shown, none before. */
+  models?: number;
+  /** The chapters it opens before the list's own fetches begin. */
+  opened?: number[];
 };
+
+/** Opens a chapter by `open`, then goes back to the list. */
+const openAndLeave =
+  (open: (testing: typeof Testing) => unknown) => async (testing: typeof Testing) => {
+    const { act, fireEvent, screen } = testing;
+    // The chapter's body may still be on its way: the screen waits for it, suspended.
+    await act(async () => void (await open(testing)));
+    await screen.findByTestId('chapter-page', {}, { timeout: 5000 });
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await screen.findByTestId('chapter-list');
+  };
+const tapRow =
+  (index: number) =>
+  ({ fireEvent, screen }: typeof Testing) =>
+    fireEvent.press(screen.getByTestId(`chapter-tile-${index}`));
+/** A daily reminder tapped, as the platform tells the app of this run. */
+const tapReminder = (index: number) => async () => {
+  const { notifications } = await import('@/platform/notifications');
+  (notifications as FakeNotifications).open(index);
+};
+
+// A chapter shown reads whether its place is kept and the reader's settings.
+const chapterReads = ['RememberMyPlace', 'DarkMode', 'FontStep'];
 
 const startPaths: StartPath[] = [
   { path: 'the list only', steps: todayBuiltAhead, reads: [] },
@@ -99,6 +131,29 @@ const startPaths: StartPath[] = [
     },
     // The screen shows the reader's two choices of the companion, as they were kept.
     reads: ['RememberMyPlace', 'DailyReminder.v1'],
+  },
+  {
+    path: "today's chapter opened once built ahead, and left",
+    steps: async (testing) => {
+      await todayBuiltAhead(testing);
+      await openAndLeave(tapRow(mockToday))(testing);
+    },
+    reads: chapterReads,
+    models: 1,
+  },
+  {
+    path: 'another chapter opened at once, and left',
+    steps: openAndLeave(tapRow(9)),
+    reads: chapterReads,
+    models: 1,
+    opened: [9],
+  },
+  {
+    path: "a daily reminder's chapter opened at once, and left",
+    steps: openAndLeave(tapReminder(12)),
+    reads: chapterReads,
+    models: 1,
+    opened: [12],
   },
 ];
 
@@ -146,11 +201,15 @@ async function run({ steps }: StartPath) {
   return { steps: mockStart.steps, models: mockModels.made, reads };
 }
 
-describe('a run that never opens a chapter', () => {
+describe('every start path', () => {
   it.each(startPaths)(
-    '$path: starts in order, makes no settings model and reads no key but its own: $reads',
+    '$path: starts in order, and reads no key but its own: $reads',
     async (path) => {
-      expect(await run(path)).toEqual({ steps: startOrder, models: 0, reads: path.reads });
+      expect(await run(path)).toEqual({
+        steps: startOrder(path.opened),
+        models: path.models ?? 0,
+        reads: path.reads,
+      });
     },
   );
 });
