@@ -1,7 +1,7 @@
 import { createFakeTimers } from '@/platform/clock/fake';
 import { loggedLines } from '@/platform/debug_log/fake';
 
-import { registerWorker } from './client';
+import { keepRecording, registerWorker } from './client';
 import { followUpdates } from './updates';
 
 function fakeWorker(state: ServiceWorkerState = 'installing') {
@@ -197,5 +197,55 @@ describe('the service worker client', () => {
     update().become('redundant');
     expect(onWaiting).not.toHaveBeenCalled();
     expect(loggedLines).toEqual(['Failed to install the service worker: its install was given up']);
+  });
+});
+
+describe('keeping a played recording', () => {
+  const audios = 'https://app.test/assets/assets/audios';
+  const played = `${audios}/chapter1.0123.mp3`;
+  /** The page's caches, holding the recordings already kept. */
+  function cachesHolding(kept: string[]) {
+    const stored = new Map(kept.map((url) => [url, new Response('')]));
+    const cache = {
+      match: async (url: string) => stored.get(url),
+      keys: async () => [...stored.keys()].map((url) => ({ url })),
+      put: async (url: string, response: Response) => void stored.set(url, response),
+    };
+    return { stored, open: async () => cache as unknown as Cache };
+  }
+  beforeEach(() => {
+    jest.spyOn(global, 'fetch').mockImplementation(
+      async () =>
+        new Response(new Uint8Array(64), {
+          headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '64' },
+        }),
+    );
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [1, 'the first recording kept, storage not yet persistent', [], false],
+    [0, 'the first recording kept, storage already persistent', [], true],
+    [0, 'a recording kept after another', [`${audios}/chapter2.4567.mp3`], false],
+  ])('asks for persistent storage %i time(s) with %s', async (asks, _, kept, persisted) => {
+    const caches = cachesHolding(kept);
+    const storage = {
+      persisted: jest.fn(async () => persisted),
+      persist: jest.fn(async () => true),
+    };
+    await keepRecording(played, caches, storage);
+    expect(caches.stored.has(played)).toBe(true);
+    expect(storage.persist).toHaveBeenCalledTimes(asks);
+  });
+
+  it('goes on when the browser refuses to answer, with one line', async () => {
+    const storage = {
+      persisted: async () => false,
+      persist: async (): Promise<boolean> => {
+        throw new Error('not allowed');
+      },
+    };
+    await expect(keepRecording(played, cachesHolding([]), storage)).resolves.toBeUndefined();
+    expect(loggedLines).toEqual(['Failed to ask for persistent storage: not allowed']);
   });
 });
