@@ -86,8 +86,10 @@ function renderScrollComponent({ onScroll, ...props }: ScrollViewProps) {
   return <ScrollView {...props} onScroll={onMeasuredScroll} />;
 }
 
-/** The chapter list, opened with today's chapter at the top. */
-/** The chapter list. `onShown` is called once its first build is on screen (the start-up's). */
+/**
+ * The chapter list, opened with today's chapter at the top. `onShown` is called once its first
+ * build is on screen.
+ */
 export function MenuScreen({ onShown }: { onShown?: () => void }) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
