@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** How long after the first close the route goes, to the nearest 10 ms. */
+/** How long after the first close the route goes, in steps of 10 ms. */
 function closeAfter(openFor: number): number {
   render(
     <OverlayFade duration={250} style={{}}>
@@ -58,6 +58,7 @@ describe('OverlayFade', () => {
     ['part-way through the fade-in, back from where it got to', 100, 100],
     ['as it opens', 0, 0],
   ])('closed %s, goes after its fade-out: %d ms open, %d ms', (_, openFor, fadeOut) => {
-    expect(Math.abs(closeAfter(openFor) - fadeOut)).toBeLessThanOrEqual(30);
+    // To the nearest 50 ms: the fade steps by frames.
+    expect(Math.round(closeAfter(openFor) / 50) * 50).toBe(fadeOut);
   });
 });
