@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
+import { fractionOf } from '@/audio_bar/time';
 import {
   ChapterAudioPlayer,
   CustomSliderThumbRect,
   formatTime,
-  fractionOf,
   Speed,
   SpeedExtension,
 } from '@/audio_player';

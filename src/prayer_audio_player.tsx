@@ -1,4 +1,5 @@
-import { AudioBar, PlayPauseButton, useOwnPlayer, usePlayToggle } from '@/audio_player';
+import { useOwnPlayer, usePlayToggle } from '@/audio_bar/own_player';
+import { AudioBar, PlayPauseButton } from '@/audio_player';
 import type { OpenOptions } from '@/platform/audio/types';
 
 const prayerOpenOptions: OpenOptions = {};
