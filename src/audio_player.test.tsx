@@ -75,7 +75,7 @@ describe('times and fractions', () => {
 });
 
 function showBar(onRender?: () => void) {
-  const bar = <ChapterAudioPlayer fileName="chapter7.mp3" />;
+  const bar = <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" />;
   const { view } = renderBar(
     onRender ? (
       <Profiler id="bar" onRender={onRender}>
@@ -112,7 +112,7 @@ describe('ChapterAudioPlayer', () => {
   });
 
   it('shows its idle controls before it is active, ignores taps on them, and keeps them on activation', async () => {
-    const idle = <ChapterAudioPlayer fileName="chapter7.mp3" active={false} />;
+    const idle = <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active={false} />;
     const { view } = renderBar(idle);
     const buttons = () => [
       screen.getByLabelText('Play'),
@@ -124,7 +124,7 @@ describe('ChapterAudioPlayer', () => {
     fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
     expect(fakePlayers).toHaveLength(0);
 
-    view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" active />);
+    view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active />);
     // The same elements, now acting on a player of their own.
     buttons().forEach((button, i) => expect(button).toBe(before[i]));
     const [player] = fakePlayers;
@@ -247,8 +247,8 @@ const steps: Record<Step, (player: FakeAudioPlayer) => void | Promise<void>> = {
 };
 
 describe.each([
-  ['chapter bar', <ChapterAudioPlayer key="chapter" fileName="chapter7.mp3" />],
-  ['prayer bar', <PrayerAudioPlayer key="prayer" fileName="aarati.mp3" />],
+  ['chapter bar', <ChapterAudioPlayer key="chapter" fileName="chapter7.mp3" title="Chapter 7" />],
+  ['prayer bar', <PrayerAudioPlayer key="prayer" fileName="aarati.mp3" title="Aarati" />],
 ])('the play button of the %s follows the player', (_, bar) => {
   it.each<[string, string, string, Step[]]>([
     ['a new bar', 'Play', 'Pause', []],
@@ -289,8 +289,16 @@ type PlaceStep =
   | 'leave';
 
 describe.each([
-  ['chapter bar', 'chapter7.mp3', (file: string) => <ChapterAudioPlayer fileName={file} />],
-  ['prayer bar', 'aarati.mp3', (file: string) => <PrayerAudioPlayer fileName={file} />],
+  [
+    'chapter bar',
+    'chapter7.mp3',
+    (file: string) => <ChapterAudioPlayer fileName={file} title="Chapter 7" />,
+  ],
+  [
+    'prayer bar',
+    'aarati.mp3',
+    (file: string) => <PrayerAudioPlayer fileName={file} title="Aarati" />,
+  ],
 ])('the %s keeps where its recording was heard to', (_, file, bar) => {
   it.each<[string, number | null, PlaceStep[], string[], number | null]>([
     ['opens at the kept place, paused', 10, ['open'], ['seek 10'], 10],

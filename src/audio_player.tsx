@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,8 +81,10 @@ export function AudioBar({ children, testID }: { children: ReactNode; testID: st
   );
 }
 
-/** What the platform's media display would show; the display is off, so nothing shows it. */
-const chapterOpenOptions: OpenOptions = { metadata: { title: 'प्रार्थना', album: appTitle } };
+/** What the platform's media controls show for a recording of `title` while it holds them. */
+export function useRecordingOptions(title: string): OpenOptions {
+  return useMemo(() => ({ metadata: { title, album: appTitle } }), [title]);
+}
 
 /**
  * The speed button's speed. Before the bar has its player the label stays, so that it never
@@ -112,15 +114,18 @@ function useSpeed(player: AudioPlayer) {
  */
 export function ChapterAudioPlayer({
   fileName,
+  title,
   active = true,
   keptTaps,
 }: {
   fileName: string;
+  /** The chapter's heading, which the media controls show. */
+  title: string;
   active?: boolean;
   keptTaps?: KeptBarTaps;
 }) {
   const [duration, setDuration] = useState(0);
-  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration, active);
+  const player = useOwnPlayer(fileName, useRecordingOptions(title), setDuration, active);
   const { playing, toggle } = usePlayToggle(player);
   const { speed, stepBy } = useSpeed(player);
   useKeptTaps(keptTaps, player, stepBy);

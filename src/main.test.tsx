@@ -97,8 +97,8 @@ const startPaths: StartPath[] = [
       fireEvent.press(await screen.findByLabelText('Back'));
       await todayBuiltAhead(testing);
     },
-    // The screen shows the reader's two choices of the companion, as they were kept.
-    reads: ['RememberMyPlace', 'DailyReminder.v1'],
+    // The screen shows the reader's choices of the companion, as they were kept.
+    reads: ['RememberMyPlace', 'PlayInBackground', 'DailyReminder.v1'],
   },
 ];
 

@@ -5,6 +5,8 @@ import { audio, type AudioPlayer } from '@/platform/audio';
 import type { OpenOptions } from '@/platform/audio/types';
 import { keepRecitationPlace } from '@/recitation_place';
 
+import { backgroundPlayback } from './background_playback';
+
 /** Stands in for a bar's player until it has one: at the start, paused, ignoring every request. */
 export const idlePlayer: AudioPlayer = {
   open: async () => false,
@@ -36,6 +38,8 @@ export function useOwnPlayer(
   const places = usePlaces();
   useEffect(() => {
     if (player === null) return;
+    // Known before the app can go to the background with this recording playing.
+    backgroundPlayback.readChoice();
     let shown = true;
     const place = keepRecitationPlace(player, fileName, places);
     void player.open(fileName, options).then((opened) => {
