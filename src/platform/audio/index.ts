@@ -129,12 +129,14 @@ function createPlayer(): AudioPlayer {
   });
 
   const onStatus = (status: AudioStatus) => {
-    const changed = status.playing !== reported;
-    reported = status.playing;
+    // A player waiting for its data is not playing for a moment; the reader did not pause it.
+    const now = status.playing === true;
+    const changed = now !== reported && !status.isBuffering;
+    if (!status.isBuffering) reported = now;
     if (changed && seat.owner === self && !status.didJustFinish) {
       // The lock screen, the notification or the headset played or paused it.
-      if (status.playing && !playing) ended = false;
-      setPlaying(status.playing);
+      if (now && !playing) ended = false;
+      setPlaying(now);
     } else if (status.playing && !playing) player?.pause();
     if (status.didJustFinish) {
       ended = true;

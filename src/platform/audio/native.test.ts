@@ -10,6 +10,7 @@ type Status = {
   isLoaded?: boolean;
   error?: string | null;
   didJustFinish?: boolean;
+  isBuffering?: boolean;
 };
 const mockMade: {
   source: unknown;
@@ -218,6 +219,8 @@ describe('the native players', () => {
         expect.objectContaining({ artworkUrl: 'file:///artwork.png' }),
       );
 
+      made.emit({ playing: false, isBuffering: true });
+      expect(player.playing).toBe(true);
       appStateListener('background');
       expect([made.pause.mock.calls.length, player.playing]).toEqual([0, true]);
       made.emit({ playing: false });
