@@ -200,8 +200,9 @@ function createPlayer(): AudioPlayer {
     play() {
       if (!player || disposed || failed) return;
       if (ended) self.seek(0);
-      player.play();
+      // Playing before the player is asked, so that a status it reports at once is not re-paused.
       setPlaying(true);
+      player.play();
     },
     pause() {
       if (player && !disposed) player.pause();
