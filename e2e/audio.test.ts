@@ -299,6 +299,36 @@ describe('listening', () => {
     expect((await media(page, 'chapter1')).paused).toBe(true);
     expect((await sessionShows(page)).title).toBeNull();
   });
+
+  it('shows no app-open ad on a return while the recording plays on, and shows it on the next with nothing playing', async () => {
+    const { page } = app;
+    const adLoaded = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'AppOpenAd(demonstration) loaded',
+    );
+    await setKeepPlaying(page, true);
+    await openChapterToListen(page, 0);
+    await adLoaded;
+    await control(page, 'Play').click();
+    await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
+
+    const heldBack = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'Tried to show ad while a recording plays.',
+    );
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await heldBack;
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    expect(await ad.count()).toBe(0);
+    expect((await media(page, 'chapter1')).paused).toBe(false);
+
+    await control(page, 'Pause').click();
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await ad.waitFor();
+    expect(await ad.getAttribute('data-kind')).toBe('AppOpenAd');
+  });
 });
 
 /** Pretends that the page went behind another app or came back, as the browser tells it. */
