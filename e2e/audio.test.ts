@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, harnessForFile } from './harness';
-import { tileSelector } from './list';
+import { listSelector, tileSelector } from './list';
 import { control, openChapterToListen, seconds, thumbShows, thumbTime } from './screens';
 import { autoplayArgs } from '../scripts/chromium';
 
@@ -12,15 +12,24 @@ const harness = harnessForFile(autoplayArgs);
 declare global {
   interface Window {
     __media: HTMLAudioElement[];
+    __sessionHandlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
   }
 }
 
 /**
  * In the page: keeps every audio element the app makes, labelled with the file it was given
- * (which stays after the element lets go of it), so the test can ask it where it is.
+ * (which stays after the element lets go of it), so the test can ask it where it is; and the
+ * handlers given to the media session, so that the test can act as its controls.
  */
 function recordMedia() {
   window.__media = [];
+  window.__sessionHandlers = {};
+  const session = navigator.mediaSession;
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    window.__sessionHandlers[action] = handler;
+    setActionHandler(action, handler);
+  };
   const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {
     configurable: true,
@@ -229,15 +238,10 @@ describe('listening', () => {
     await openChapterToListen(page, 0);
     await control(page, 'Play').click();
     await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
-    const setVisibility = (state: string) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await setVisibility('hidden');
+    await setVisibility(page, 'hidden');
     expect((await media(page, 'chapter1')).paused).toBe(true);
     await control(page, 'Play').waitFor();
-    await setVisibility('visible');
+    await setVisibility(page, 'visible');
     const left = await media(page, 'chapter1');
     expect(left.paused).toBe(true);
     expect(await control(page, 'Pause').count()).toBe(0);
@@ -246,4 +250,119 @@ describe('listening', () => {
     await control(page, 'Pause').waitFor();
     await page.waitForFunction((from) => window.__media[0].currentTime > from + 0.5, left.time);
   });
+
+  it('plays on while the page is hidden with "Keep playing in the background" on, with the media session\'s controls', async () => {
+    // Without ads, so that no interstitial covers the list on leaving.
+    app = await harness.open({
+      date: '2022-01-21',
+      initScript: recordMedia,
+      path: '/?ads=fail-load',
+    });
+    const { page } = app;
+    await setKeepPlaying(page, true);
+    await openChapterToListen(page, 0);
+    await control(page, 'Play').click();
+    await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
+    await setVisibility(page, 'hidden');
+    const hidden = await media(page, 'chapter1');
+    expect(hidden.paused).toBe(false);
+    await page.waitForFunction((from) => window.__media[0].currentTime > from + 0.5, hidden.time);
+
+    expect(await sessionShows(page)).toEqual({
+      title: 'प्रथमोऽध्याय:',
+      artist: 'Toravelin',
+      album: 'Toravelin',
+      artwork: 1,
+      state: 'playing',
+      handlers: ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'],
+    });
+
+    await page.evaluate(() => window.__sessionHandlers.pause!({ action: 'pause' }));
+    expect((await media(page, 'chapter1')).paused).toBe(true);
+    await setVisibility(page, 'visible');
+    await control(page, 'Play').waitFor();
+    expect((await sessionShows(page)).state).toBe('paused');
+    await page.evaluate(() => window.__sessionHandlers.seekto!({ action: 'seekto', seekTime: 99 }));
+    await thumbShows(page, '0:22');
+
+    // Leaving the chapter releases its player and the controls with it.
+    await control(page, 'Back').click();
+    await page.locator(listSelector).waitFor();
+    expect(await sessionShows(page)).toMatchObject({ title: null, state: 'none', handlers: [] });
+
+    // Turned off, a hidden page pauses the recording as before.
+    await setKeepPlaying(page, false);
+    await openChapterToListen(page, 0);
+    await control(page, 'Play').click();
+    await page.waitForFunction(() => window.__media.at(-1)!.currentTime > 0.5);
+    await setVisibility(page, 'hidden');
+    expect((await media(page, 'chapter1')).paused).toBe(true);
+    expect((await sessionShows(page)).title).toBeNull();
+  });
+
+  it('shows no app-open ad on a return while the recording plays on, and shows it on the next with nothing playing', async () => {
+    const { page } = app;
+    const adLoaded = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'AppOpenAd(demonstration) loaded',
+    );
+    await setKeepPlaying(page, true);
+    await openChapterToListen(page, 0);
+    await adLoaded;
+    await control(page, 'Play').click();
+    await page.waitForFunction(() => window.__media[0]?.currentTime > 0.5);
+
+    const heldBack = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'Tried to show ad while a recording plays.',
+    );
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await heldBack;
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    expect(await ad.count()).toBe(0);
+    expect((await media(page, 'chapter1')).paused).toBe(false);
+
+    await control(page, 'Pause').click();
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await ad.waitFor();
+    expect(await ad.getAttribute('data-kind')).toBe('AppOpenAd');
+  });
 });
+
+/** Pretends that the page went behind another app or came back, as the browser tells it. */
+const setVisibility = (page: Page, state: DocumentVisibilityState) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+/** Turns "Keep playing in the background" on or off in the About screen, and comes back to the list. */
+async function setKeepPlaying(page: Page, on: boolean) {
+  await page.locator(listSelector).waitFor();
+  await control(page, 'About').click();
+  const keep = page.getByRole('switch', { name: 'Keep playing in the background' });
+  await expect(keep.isEnabled()).resolves.toBe(true);
+  if ((await keep.isChecked()) !== on) await keep.click();
+  await expect(keep.isChecked()).resolves.toBe(on);
+  await page.goBack();
+  await page.getByTestId('about-screen').waitFor({ state: 'hidden' });
+}
+
+/** What the page's media session shows, and the actions it has handlers for. */
+const sessionShows = (page: Page) =>
+  page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    return {
+      title: metadata?.title ?? null,
+      artist: metadata?.artist ?? null,
+      album: metadata?.album ?? null,
+      artwork: metadata?.artwork.length ?? 0,
+      state: playbackState,
+      // No array patterns: the test's compiler would turn them into a helper the page lacks.
+      handlers: Object.keys(window.__sessionHandlers).filter(
+        (action) => window.__sessionHandlers[action as MediaSessionAction],
+      ),
+    };
+  });

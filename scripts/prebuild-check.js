@@ -3,7 +3,15 @@
 // checks that the config plugins put what the app relies on into the Android manifest and the
 // iOS Info.plist. Native folders are never generated in the worktree itself.
 const { execFileSync } = require('node:child_process');
-const { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
+const {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 const { inflateSync } = require('node:zlib');
@@ -49,6 +57,51 @@ async function removedPermissions(dir) {
   return (manifest.manifest['uses-permission'] ?? [])
     .filter((permission) => permission.$['tools:node'] === 'remove')
     .map((permission) => permission.$['android:name']);
+}
+
+/** The permissions that the generated manifest asks for itself (not those it removes). */
+async function askedPermissions(dir) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((permission) => permission.$['tools:node'] !== 'remove')
+    .map((permission) => permission.$['android:name']);
+}
+
+/** The permissions that the libraries' own manifests add when the build merges them. */
+function libraryPermissions() {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)],
+  );
+  return packages.flatMap((folder) => {
+    const file = join(folder, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) return [];
+    const xml = readFileSync(file, 'utf8');
+    return [...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
+  });
+}
+
+/** What the built app asks for: the generated manifest's and the libraries', less the removed. */
+async function builtPermissions(dir) {
+  const removed = new Set(await removedPermissions(dir));
+  const asked = [...(await askedPermissions(dir)), ...libraryPermissions()];
+  return [...new Set(asked)].filter((name) => !removed.has(name)).sort();
+}
+
+/** The services that the manifest declares, as "name type". */
+async function services(dir) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  return (manifest.manifest.application ?? []).flatMap((application) =>
+    (application.service ?? []).map((service) =>
+      `${service.$['android:name']} ${service.$['android:foregroundServiceType'] ?? ''}`.trim(),
+    ),
+  );
 }
 
 /** The Android resource folders that hold a drawable of this file name. */
@@ -176,6 +229,11 @@ function plistString(dir, key) {
   return value ? [value[1]] : [];
 }
 
+/** The keys of the generated Info.plist that ask the reader for a permission. */
+function usageDescriptions(dir) {
+  return [...infoPlist(dir).matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
+}
+
 /** The strings of one array key of the generated Info.plist. */
 function plistStrings(dir, key) {
   const plist = infoPlist(dir);
@@ -192,6 +250,23 @@ function pluginOptions(name) {
 }
 
 const ads = pluginOptions('react-native-google-mobile-ads');
+
+// Every permission the Android app asks for, with what needs it. Anything else, a library's
+// default that the app never uses (the microphone, shared storage, drawing over other apps), is
+// turned off in app.json: by the plugin's options or `android.blockedPermissions`.
+const permissionUses = {
+  'android.permission.ACCESS_NETWORK_STATE': 'the ads: the ad SDK checks the connection',
+  'android.permission.FOREGROUND_SERVICE': 'keep playing in the background: the media service',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK':
+    "keep playing in the background: the service's type",
+  'android.permission.INTERNET': 'the ads',
+  'android.permission.MODIFY_AUDIO_SETTINGS': "the recordings: the audio library's audio mode",
+  'android.permission.POST_NOTIFICATIONS': 'the daily reminder',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'the daily reminder, scheduled again after a restart',
+  'android.permission.VIBRATE': "the daily reminder's notification",
+  'android.permission.WAKE_LOCK': 'the ads: the ad SDK',
+};
 const reminders = pluginOptions('expo-notifications');
 const launch = pluginOptions('expo-splash-screen');
 
@@ -247,6 +322,37 @@ const expectations = [
     includes: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
   },
   {
+    what: `Android asks only for what the app uses: ${Object.entries(permissionUses)
+      .map(([name, use]) => `\n       ${name.replace('android.permission.', '')} (${use})`)
+      .join('')}`,
+    read: builtPermissions,
+    equals: Object.keys(permissionUses).sort(),
+  },
+  {
+    what: 'Android manifest removes shared storage and drawing over other apps',
+    read: removedPermissions,
+    includes: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  {
+    what: 'iOS Info.plist asks for no permission (no microphone)',
+    read: usageDescriptions,
+    equals: [],
+  },
+  {
+    what: 'iOS UIBackgroundModes has audio, to keep playing in the background',
+    read: (dir) => plistStrings(dir, 'UIBackgroundModes'),
+    includes: 'audio',
+  },
+  {
+    what: "Android manifest declares the audio library's media playback service",
+    read: services,
+    includes: 'expo.modules.audio.service.AudioControlsService mediaPlayback',
+  },
+  {
     // The first frame of the app is the list: no splash picture comes before it.
     what: `Android and iOS launch screens show the background colour ${launch.backgroundColor} alone`,
     read: launchScreens,
@@ -272,9 +378,11 @@ async function main() {
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     });
     const failures = [];
-    for (const { what, read, includes } of expectations) {
+    for (const { what, read, includes, equals } of expectations) {
       const found = await read(dir);
-      const ok = [includes].flat().every((value) => found.includes(value));
+      const ok = equals
+        ? JSON.stringify([...found].sort()) === JSON.stringify(equals)
+        : [includes].flat().every((value) => found.includes(value));
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
       if (!ok) failures.push(`${what}: found ${JSON.stringify(found)}`);
     }

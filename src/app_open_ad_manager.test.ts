@@ -1,6 +1,7 @@
 import { AppLifecycleReactor } from '@/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/app_open_ad_manager';
 import { createFakeAds, type FakeFullScreenAd } from '@/platform/ads/fake';
+import { FakeAudioPlayer } from '@/platform/audio/fake';
 
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 
@@ -21,8 +22,11 @@ function start() {
   });
   manager.loadAd();
   new AppLifecycleReactor(manager, fake.api, log).listenToAppStateChanges();
+  const recording = new FakeAudioPlayer();
+  void recording.open('chapter1.mp3');
   const world = {
     fake,
+    recording,
     lines,
     clock,
     manager,
@@ -223,9 +227,42 @@ describe('AppOpenAdManager', () => {
       ],
       { loads: 2, shows: [0, 1], disposed: [false, false] },
     ],
+    [
+      'no app-open ad while a recording plays; the next return with nothing playing shows it',
+      (w) => {
+        w.loadCompletes();
+        w.recording.play();
+        w.fake.moveApp('background');
+        w.fake.moveApp('foreground');
+        w.recording.pause();
+        w.fake.moveApp('background');
+        w.fake.moveApp('foreground');
+      },
+      [
+        'AppOpenAd#1 loaded',
+        'New AppState state: background',
+        'New AppState state: foreground',
+        'Tried to show ad while a recording plays.',
+        'New AppState state: background',
+        'New AppState state: foreground',
+      ],
+      { loads: 1, shows: [1], disposed: [false] },
+    ],
+    [
+      'a recording that played to its end holds back nothing',
+      (w) => {
+        w.loadCompletes();
+        w.recording.play();
+        w.recording.finish(60);
+        w.fake.moveApp('foreground');
+      },
+      ['AppOpenAd#1 loaded', 'New AppState state: foreground'],
+      { loads: 1, shows: [1], disposed: [false] },
+    ],
   ])('%s', (_name, steps, lines, expected) => {
     const world = start();
     steps(world);
+    world.recording.dispose();
     expect(world.lines).toEqual(lines);
     expect({
       loads: world.fake.appOpenLoads.length,

@@ -1,6 +1,7 @@
 import { AdHelper } from '@/ad_helper';
 import { ads as defaultAds } from '@/platform/ads';
 import type { AdsApi, FullScreenAd } from '@/platform/ads/types';
+import { recordingPlays } from '@/platform/audio/now_playing';
 import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import type { DebugLog } from '@/platform/debug_log/types';
@@ -15,6 +16,8 @@ export type AppOpenAdManagerDeps = {
   now?: MicrosecondClock;
   log?: DebugLog;
   unitId?: () => string;
+  /** Whether a recording plays now: a reader listening with the screen off comes back to it. */
+  listening?: () => boolean;
 };
 
 const portrait = 1;
@@ -30,17 +33,20 @@ export class AppOpenAdManager {
   private readonly _now: MicrosecondClock;
   private readonly _log: DebugLog;
   private readonly _unitId: () => string;
+  private readonly _listening: () => boolean;
 
   constructor({
     ads = defaultAds,
     now = systemMicroseconds,
     log = debugLog,
     unitId = () => AdHelper.appOpenAdUnitId,
+    listening = recordingPlays,
   }: AppOpenAdManagerDeps = {}) {
     this._ads = ads;
     this._now = now;
     this._log = log;
     this._unitId = unitId;
+    this._listening = listening;
   }
 
   get isAdAvailable(): boolean {
@@ -65,6 +71,11 @@ export class AppOpenAdManager {
     if (ad === null) {
       this._log('Tried to show ad before available.');
       this.loadAd();
+      return;
+    }
+    // A full-screen ad never covers a recording; the ad stays for the next return.
+    if (this._listening()) {
+      this._log('Tried to show ad while a recording plays.');
       return;
     }
     if (this._showingAd) {

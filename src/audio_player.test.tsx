@@ -1,16 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
+import { fractionOf } from '@/audio_bar/time';
 import {
   ChapterAudioPlayer,
   CustomSliderThumbRect,
   formatTime,
-  fractionOf,
   Speed,
   SpeedExtension,
 } from '@/audio_player';
 import { createFakePlaces } from '@/notifier/places_fake';
-import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio/fake';
+import {
+  audio,
+  controlChanges,
+  type FakeAudioPlayer,
+  fakePlayers,
+  resetFakeAudio,
+} from '@/platform/audio/fake';
 import { loggedLines } from '@/platform/debug_log/fake';
 import { PrayerAudioPlayer } from '@/prayer_audio_player';
 import { renderInApp } from '@/test_support/render_in_app';
@@ -18,7 +24,7 @@ import { renderInApp } from '@/test_support/render_in_app';
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 
 beforeEach(() => {
-  fakePlayers.splice(0);
+  resetFakeAudio();
   loggedLines.length = 0;
 });
 
@@ -75,7 +81,7 @@ describe('times and fractions', () => {
 });
 
 function showBar(onRender?: () => void) {
-  const bar = <ChapterAudioPlayer fileName="chapter7.mp3" />;
+  const bar = <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" />;
   const { view } = renderBar(
     onRender ? (
       <Profiler id="bar" onRender={onRender}>
@@ -112,7 +118,7 @@ describe('ChapterAudioPlayer', () => {
   });
 
   it('shows its idle controls before it is active, ignores taps on them, and keeps them on activation', async () => {
-    const idle = <ChapterAudioPlayer fileName="chapter7.mp3" active={false} />;
+    const idle = <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active={false} />;
     const { view } = renderBar(idle);
     const buttons = () => [
       screen.getByLabelText('Play'),
@@ -124,7 +130,7 @@ describe('ChapterAudioPlayer', () => {
     fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
     expect(fakePlayers).toHaveLength(0);
 
-    view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" active />);
+    view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active />);
     // The same elements, now acting on a player of their own.
     buttons().forEach((button, i) => expect(button).toBe(before[i]));
     const [player] = fakePlayers;
@@ -247,8 +253,8 @@ const steps: Record<Step, (player: FakeAudioPlayer) => void | Promise<void>> = {
 };
 
 describe.each([
-  ['chapter bar', <ChapterAudioPlayer key="chapter" fileName="chapter7.mp3" />],
-  ['prayer bar', <PrayerAudioPlayer key="prayer" fileName="aarati.mp3" />],
+  ['chapter bar', <ChapterAudioPlayer key="chapter" fileName="chapter7.mp3" title="Chapter 7" />],
+  ['prayer bar', <PrayerAudioPlayer key="prayer" fileName="aarati.mp3" title="Aarati" />],
 ])('the play button of the %s follows the player', (_, bar) => {
   it.each<[string, string, string, Step[]]>([
     ['a new bar', 'Play', 'Pause', []],
@@ -289,8 +295,16 @@ type PlaceStep =
   | 'leave';
 
 describe.each([
-  ['chapter bar', 'chapter7.mp3', (file: string) => <ChapterAudioPlayer fileName={file} />],
-  ['prayer bar', 'aarati.mp3', (file: string) => <PrayerAudioPlayer fileName={file} />],
+  [
+    'chapter bar',
+    'chapter7.mp3',
+    (file: string) => <ChapterAudioPlayer fileName={file} title="Chapter 7" />,
+  ],
+  [
+    'prayer bar',
+    'aarati.mp3',
+    (file: string) => <PrayerAudioPlayer fileName={file} title="Aarati" />,
+  ],
 ])('the %s keeps where its recording was heard to', (_, file, bar) => {
   it.each<[string, number | null, PlaceStep[], string[], number | null]>([
     ['opens at the kept place, paused', 10, ['open'], ['seek 10'], 10],
@@ -392,5 +406,122 @@ describe.each([
       await settle();
     });
     expect(player.calls).toEqual([`open ${file}`, 'play']);
+  });
+});
+
+type ControlStep =
+  | 'play chapter'
+  | 'pause chapter'
+  | 'open prayer'
+  | 'play prayer'
+  | 'pause prayer'
+  | 'end prayer'
+  | 'close prayer'
+  | 'leave chapter'
+  | 'switch on'
+  | 'switch off';
+
+describe('the media controls', () => {
+  /** The reading screen's bar, and the prayer overlay's over it while it is open. */
+  function screenWithOverlay() {
+    const bars = (prayer: boolean, chapter = true) => (
+      <>
+        {chapter ? <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" /> : null}
+        {prayer ? <PrayerAudioPlayer fileName="prarthana.mp3" title="Prayer" /> : null}
+      </>
+    );
+    const { view } = renderBar(bars(false));
+    let prayerOpen = false;
+    const tap = (testID: string) =>
+      fireEvent.press(
+        within(screen.getByTestId(testID)).getByRole('button', { name: /^(Play|Pause)$/ }),
+      );
+    const steps: Record<ControlStep, () => void | Promise<void>> = {
+      'play chapter': () => tap('chapter-audio-bar'),
+      'pause chapter': () => tap('chapter-audio-bar'),
+      'open prayer': () => {
+        prayerOpen = true;
+        view.rerenderInApp(bars(true));
+      },
+      'play prayer': () => tap('prayer-audio-bar'),
+      'pause prayer': () => tap('prayer-audio-bar'),
+      'end prayer': () => act(() => fakePlayers[1].finish(60)),
+      'close prayer': () => {
+        prayerOpen = false;
+        view.rerenderInApp(bars(false));
+      },
+      'leave chapter': () => view.rerenderInApp(bars(prayerOpen, false)),
+      'switch on': () => act(() => audio.setBackgroundPlayback(true)),
+      'switch off': () => act(() => audio.setBackgroundPlayback(false)),
+    };
+    return steps;
+  }
+
+  it.each<[string, ControlStep[], string[]]>([
+    [
+      'the prayer takes them while it plays and gives them back to the chapter that plays on',
+      [
+        'switch on',
+        'play chapter',
+        'open prayer',
+        'play prayer',
+        'pause prayer',
+        'play prayer',
+        'close prayer',
+        'leave chapter',
+      ],
+      ['Chapter 7', 'Prayer', 'Chapter 7', 'Prayer', 'Chapter 7', 'none'],
+    ],
+    [
+      'a paused prayer keeps them until the overlay closes, then the paused chapter has them',
+      [
+        'switch on',
+        'play chapter',
+        'pause chapter',
+        'open prayer',
+        'play prayer',
+        'pause prayer',
+        'close prayer',
+      ],
+      ['Chapter 7', 'Prayer', 'Chapter 7'],
+    ],
+    [
+      'a prayer heard to its end keeps them, and nobody has them once it closes over a chapter never played',
+      ['switch on', 'open prayer', 'play prayer', 'end prayer', 'close prayer'],
+      ['Prayer', 'none'],
+    ],
+    ['nobody has them while the switch is off', ['play chapter', 'open prayer', 'play prayer'], []],
+    [
+      'the switch turned on gives them to what plays, and turned off takes them away',
+      ['play chapter', 'switch on', 'switch off'],
+      ['Chapter 7', 'none'],
+    ],
+  ])('%s', async (_case, taken, changes) => {
+    const steps = screenWithOverlay();
+    for (const step of taken) await steps[step]();
+    expect(controlChanges).toEqual(changes);
+  });
+
+  it.each([
+    ['off', false, 'Play'],
+    ['on', true, 'Pause'],
+  ])('with the switch %s, the background leaves the recording playing: %s', (_, on, shows) => {
+    audio.setBackgroundPlayback(on);
+    const { player } = showBar();
+    fireEvent.press(screen.getByLabelText('Play'));
+    act(() => player.leaveForeground());
+    expect(screen.getByRole('button', { name: shows })).toBeTruthy();
+    expect(player.playing).toBe(on);
+  });
+
+  it('show the chapter heading and the app title, and their pause and play reach the bar', () => {
+    audio.setBackgroundPlayback(true);
+    const { player } = showBar();
+    expect(player.openOptions).toEqual({ metadata: { title: 'Chapter 7', album: 'Toravelin' } });
+    fireEvent.press(screen.getByLabelText('Play'));
+    act(() => player.fromControls('pause'));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    act(() => player.fromControls('play'));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 });

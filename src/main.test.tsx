@@ -117,7 +117,7 @@ const tapReminder = (index: number) => async () => {
 };
 
 // A chapter shown reads whether its place is kept and the reader's settings.
-const chapterReads = ['RememberMyPlace', 'DarkMode', 'FontStep'];
+const chapterReads = ['RememberMyPlace', 'DarkMode', 'FontStep', 'PlayInBackground'];
 
 const startPaths: StartPath[] = [
   { path: 'the list only', steps: todayBuiltAhead, reads: [] },
@@ -129,8 +129,8 @@ const startPaths: StartPath[] = [
       fireEvent.press(await screen.findByLabelText('Back'));
       await todayBuiltAhead(testing);
     },
-    // The screen shows the reader's two choices of the companion, as they were kept.
-    reads: ['RememberMyPlace', 'DailyReminder.v1'],
+    // The screen shows the reader's choices of the companion, as they were kept.
+    reads: ['RememberMyPlace', 'PlayInBackground', 'DailyReminder.v1'],
   },
   {
     path: "today's chapter opened once built ahead, and left",

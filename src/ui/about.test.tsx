@@ -10,6 +10,7 @@ jest.mock('@/platform/launcher', () => ({
   launcher: jest.requireActual('@/platform/launcher/fake').createFakeLauncher(true),
 }));
 jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio/fake'));
 jest.mock('@/ui/navigation/stack', () => ({
   useIsPushedPage: () => true,
   useAppNavigation: () => ({ goBack: jest.fn(), push: jest.fn() }),

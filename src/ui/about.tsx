@@ -23,6 +23,7 @@ import {
 } from '@/about_config';
 import { introduction } from '@/generated/introduction';
 import { launcher, type OpenOptions } from '@/platform/launcher';
+import { BackgroundPlaybackItem } from '@/ui/about_items/background_playback_item';
 import { DailyReminderItem } from '@/ui/about_items/daily_reminder_item';
 import { RememberPlaceItem } from '@/ui/about_items/remember_place_item';
 import {
@@ -138,6 +139,7 @@ export function AboutScreen() {
         <Text style={[styles.introduction, text, styles.gap32]}>{introduction}</Text>
         <DailyReminderItem />
         <RememberPlaceItem />
+        <BackgroundPlaybackItem />
         <Text
           accessibilityRole="link"
           style={[styles.policyLink, styles.gap32]}

@@ -70,6 +70,7 @@ const ChapterSession = memo(function ChapterSession({
   return (
     <ChapterAudioPlayer
       fileName={`chapter${chapterIndex + 1}.mp3`}
+      title={BookData.chapters[chapterIndex].heading}
       active={settled}
       keptTaps={takeOver}
     />

@@ -100,7 +100,7 @@ function OverlayContent({ prayer }: { prayer: Prayer }) {
       style={[styles.content, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
     >
       <AppBar title={member.title} centerTitle titleFontFamily={fonts.bold} />
-      <PrayerAudioPlayer fileName={member.fileName} />
+      <PrayerAudioPlayer fileName={member.fileName} title={member.title} />
       <ScrollView style={styles.scroll} testID="prayer-scroll">
         <HtmlPage
           testID="prayer-page"

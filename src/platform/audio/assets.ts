@@ -34,3 +34,6 @@ export const recordingAssets: Readonly<Record<string, number>> = {
   'prarthana.mp3': require('../../../assets/audios/prarthana.mp3'),
   'aarati.mp3': require('../../../assets/audios/aarati.mp3'),
 };
+
+/** The app's artwork, shown beside a recording by the platform's media controls. */
+export const artworkAsset: number = require('../../../assets/images/AppIconArtwork.png');

@@ -1,4 +1,29 @@
+import { MediaControlsSeat } from './controls';
+import { trackPlayer } from './now_playing';
 import type { AudioApi, AudioPlayer, OpenOptions } from './types';
+
+/** Who holds the media controls, by the rule the platforms' players follow. */
+let seat = newSeat();
+
+function newSeat() {
+  return new MediaControlsSeat<FakeAudioPlayer>(
+    (player) => player.playing,
+    (_from, to) => controlChanges.push(to ? (to.openOptions?.metadata?.title ?? '?') : 'none'),
+  );
+}
+
+/** Each change of the controls' holder: the title it shows, or "none". */
+export const controlChanges: string[] = [];
+
+/** The player that holds the media controls, if any. */
+export const mediaControlsOwner = (): FakeAudioPlayer | null => seat.owner;
+
+/** Background playback off, the controls with nobody, and no players. */
+export function resetFakeAudio(): void {
+  seat = newSeat();
+  controlChanges.length = 0;
+  fakePlayers.splice(0);
+}
 
 /**
  * A player whose open completes, and whose positions, end and background pause arrive, when the
@@ -16,10 +41,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _ended = false;
   private _settle: ((ok: boolean) => void) | null = null;
   private readonly _listeners = new Set<() => void>();
+  private _untrack = () => {};
 
   open(fileName: string, options?: OpenOptions): Promise<boolean> {
     this.calls.push(`open ${fileName}`);
     this.openOptions = options;
+    this._untrack = trackPlayer(this);
     return new Promise((resolve) => {
       this._settle = resolve;
     });
@@ -51,12 +78,22 @@ export class FakeAudioPlayer implements AudioPlayer {
   finish(atSeconds = this._duration): void {
     this._ended = true;
     this._playing = false;
+    seat.update();
     this.emitPosition(atSeconds);
   }
 
-  /** The app went to the background, which pauses every player. */
+  /**
+   * The app went to the background, which pauses every player unless background playback is
+   * on.
+   */
   leaveForeground(): void {
-    this._setPlaying(false);
+    if (!seat.on) this._setPlaying(false);
+  }
+
+  /** A play or pause from the media controls, which act on the player that holds them. */
+  fromControls(action: 'play' | 'pause'): void {
+    if (seat.owner !== this) throw new Error('this player does not hold the controls');
+    this._setPlaying(action === 'play');
   }
 
   get playing(): boolean {
@@ -109,11 +146,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.disposed = true;
     this._playing = false;
     this._listeners.clear();
+    this._untrack();
+    seat.released(this);
   }
 
   private _setPlaying(playing: boolean): void {
     if (this._playing === playing) return;
     this._playing = playing;
+    if (playing) seat.played(this);
+    else seat.update();
     for (const listener of [...this._listeners]) listener();
   }
 }
@@ -126,6 +167,9 @@ export const audio = {
     const player = new FakeAudioPlayer();
     fakePlayers.push(player);
     return player;
+  },
+  setBackgroundPlayback(on: boolean) {
+    seat.setOn(on);
   },
 } satisfies AudioApi;
 

@@ -4,14 +4,33 @@ import { debugLog } from '@/platform/debug_log';
 import { errorMessage } from '@/platform/debug_log/error_message';
 import { serviceWorker } from '@/platform/service_worker';
 
-import { recordingAssets } from './assets';
+import { artworkAsset, recordingAssets } from './assets';
+import { MediaControlsSeat } from './controls';
+import { trackPlayer } from './now_playing';
 import { knownSeconds, positionListeners } from './positions';
-import type { AudioApi, AudioPlayer } from './types';
+import type { AudioApi, AudioPlayer, RecordingMetadata } from './types';
 
 type Page = {
   readonly visibilityState: DocumentVisibilityState;
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 };
+
+/** The parts of the browser's media session that the players use. */
+export type MediaSessionLike = {
+  metadata: MediaMetadata | null;
+  playbackState: MediaSessionPlaybackState;
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+  setPositionState?(state?: MediaPositionState): void;
+};
+
+export type MediaSessionDeps = {
+  session: MediaSessionLike;
+  describe: (init: MediaMetadataInit) => MediaMetadata;
+};
+
+// What the session's controls may ask for; the skips go 10 s unless the browser says otherwise.
+const actions = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'] as const;
+const skipSeconds = 10;
 
 // MediaError's codes for bytes that are not a recording the browser can play; a network
 // failure or an abort says nothing about a kept copy.
@@ -26,20 +45,55 @@ function mediaError(media: HTMLMediaElement): string {
  * The web's players are plain media elements. expo-audio's web player starts `play()` without
  * catching its promise, so a missing file or a pause during the start turned into unhandled
  * rejections; here each failure becomes one log line. Nothing pauses a page's audio when the
- * page is hidden, so the players pause themselves then, as phones do in the background.
+ * page is hidden, so the players pause themselves then, as phones do in the background, unless
+ * background playback is on: then the page's media session shows the recording that holds the
+ * controls and passes the browser's play, pause, seeks and skips to it.
  */
 export function createWebAudio(
   makeMedia: () => HTMLAudioElement,
   page: Page | undefined,
+  mediaSession?: MediaSessionDeps,
 ): AudioApi {
-  const live = new Set<{ leavePage(): void }>();
+  type Live = { readonly playing: boolean; leavePage(): void; takeControls(): void };
+  const live = new Set<Live>();
   let watching = false;
+  let background = false;
+  const session = mediaSession?.session;
+
+  const seat = new MediaControlsSeat<Live>(
+    (player) => player.playing,
+    (_from, to) => {
+      if (to) to.takeControls();
+      else clearSession();
+    },
+  );
+
+  function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+    try {
+      session?.setActionHandler(action, handler);
+    } catch {
+      // A browser that does not know an action shows no control for it.
+    }
+  }
+
+  function clearSession() {
+    if (!session) return;
+    session.metadata = null;
+    session.playbackState = 'none';
+    for (const action of actions) setHandler(action, null);
+    try {
+      session.setPositionState?.();
+    } catch {
+      // Nothing was shown.
+    }
+  }
 
   function watchVisibility() {
     if (watching || !page) return;
     watching = true;
     page.addEventListener('visibilitychange', () => {
-      if (page.visibilityState === 'hidden') for (const player of live) player.leavePage();
+      if (page.visibilityState === 'hidden' && !background)
+        for (const player of live) player.leavePage();
     });
   }
 
@@ -61,10 +115,32 @@ export function createWebAudio(
     let disposed = false;
     let playing = false;
     let settleOpen: ((ok: boolean) => void) | null = null;
+    let metadata: RecordingMetadata | undefined;
+    let untrack = () => {};
     const setPlaying = (value: boolean) => {
       if (playing === value) return;
       playing = value;
+      if (value) seat.played(owner);
+      else seat.update();
+      showState();
       notify();
+    };
+    // The session's play state and position, kept in step at each change: the browser runs the
+    // position on by itself at the rate given. Never past the end, which the session refuses.
+    const showState = () => {
+      if (!session || seat.owner !== owner || !media) return;
+      session.playbackState = playing ? 'playing' : 'paused';
+      const duration = knownSeconds(media.duration);
+      if (duration === 0) return;
+      try {
+        session.setPositionState?.({
+          duration,
+          playbackRate: media.playbackRate,
+          position: Math.min(duration, knownSeconds(media.currentTime)),
+        });
+      } catch (error) {
+        debugLog(`Failed to show a recording's position: ${name}: ${errorMessage(error)}`);
+      }
     };
     // A kept copy that cannot be decoded would otherwise be played, and fail, at every opening.
     const onFault = () => {
@@ -77,16 +153,49 @@ export function createWebAudio(
     const onEnded = () => {
       if (media?.paused) setPlaying(false);
     };
-    const owner = {
+    const owner: Live = {
+      get playing() {
+        return playing;
+      },
       leavePage() {
         media?.pause();
         setPlaying(false);
       },
+      takeControls() {
+        if (!session || !mediaSession || !metadata) return;
+        const { title, album } = metadata;
+        session.metadata = mediaSession.describe({
+          title,
+          artist: album,
+          album,
+          artwork: [
+            { src: Asset.fromModule(artworkAsset).uri, sizes: '1024x1024', type: 'image/png' },
+          ],
+        });
+        const position = () => knownSeconds(media?.currentTime ?? 0);
+        const duration = () => knownSeconds(media?.duration ?? 0);
+        setHandler('play', () => self.play());
+        setHandler('pause', () => self.pause());
+        setHandler('seekto', (details) => {
+          if (details.seekTime !== undefined)
+            self.seek(Math.min(duration(), Math.max(0, Math.trunc(details.seekTime))));
+        });
+        setHandler('seekbackward', (details) =>
+          self.seek(Math.max(0, Math.trunc(position() - (details.seekOffset ?? skipSeconds)))),
+        );
+        setHandler('seekforward', (details) =>
+          self.seek(
+            Math.min(duration(), Math.trunc(position() + (details.seekOffset ?? skipSeconds))),
+          ),
+        );
+        showState();
+      },
     };
 
-    return {
-      open(fileName) {
+    const self: AudioPlayer = {
+      open(fileName, options) {
         name = fileName;
+        metadata = options?.metadata;
         const asset = recordingAssets[fileName];
         if (disposed || media) return Promise.resolve(false);
         if (asset === undefined) {
@@ -106,7 +215,9 @@ export function createWebAudio(
           once: true,
         });
         element.addEventListener('error', onFault);
+        element.addEventListener('durationchange', showState);
         live.add(owner);
+        untrack = trackPlayer(owner);
         watchVisibility();
         return new Promise<boolean>((resolve) => {
           const done = (ok: boolean) => {
@@ -171,12 +282,14 @@ export function createWebAudio(
         media.currentTime = seconds;
         // The element takes the new position at once; say so before its next timeupdate.
         reported = true;
+        showState();
         notify();
       },
       setSpeed(rate) {
         if (!media || disposed) return;
         media.preservesPitch = true;
         media.playbackRate = rate;
+        showState();
       },
       dispose() {
         if (disposed) return;
@@ -186,9 +299,12 @@ export function createWebAudio(
         listeners.clear();
         if (!media) return;
         live.delete(owner);
+        untrack();
+        seat.released(owner);
         media.removeEventListener('timeupdate', onTime);
         media.removeEventListener('ended', onEnded);
         media.removeEventListener('error', onFault);
+        media.removeEventListener('durationchange', showState);
         media.pause();
         // Drops the decoder and the buffered file, not only the sound.
         media.removeAttribute('src');
@@ -196,14 +312,26 @@ export function createWebAudio(
         media = null;
       },
     };
+    return self;
   }
 
-  return { createPlayer };
+  return {
+    createPlayer,
+    setBackgroundPlayback(on) {
+      background = on;
+      seat.setOn(on);
+    },
+  };
 }
 
 export const audio = createWebAudio(
   () => new Audio(),
   typeof document === 'undefined' ? undefined : document,
+  typeof navigator !== 'undefined' &&
+    'mediaSession' in navigator &&
+    typeof MediaMetadata !== 'undefined'
+    ? { session: navigator.mediaSession, describe: (init) => new MediaMetadata(init) }
+    : undefined,
 ) satisfies AudioApi;
 
 export type { AudioApi, AudioPlayer } from './types';

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { audio } from '@/platform/audio';
+import { audio, type AudioPlayer } from '@/platform/audio';
 import { loggedLines } from '@/platform/debug_log/fake';
 
 jest.mock('@/platform/debug_log', () => jest.requireActual('@/platform/debug_log/fake'));
@@ -10,6 +10,7 @@ type Status = {
   isLoaded?: boolean;
   error?: string | null;
   didJustFinish?: boolean;
+  isBuffering?: boolean;
 };
 const mockMade: {
   source: unknown;
@@ -19,6 +20,9 @@ const mockMade: {
   seekTo: jest.Mock;
   setPlaybackRate: jest.Mock;
   remove: jest.Mock;
+  setActiveForLockScreen: jest.Mock;
+  updateLockScreenMetadata: jest.Mock;
+  clearLockScreenControls: jest.Mock;
   currentTime: number;
   duration: number;
   isLoaded: boolean;
@@ -39,6 +43,9 @@ jest.mock('expo-audio', () => ({
       seekTo: jest.fn(() => new Promise(() => {})),
       setPlaybackRate: jest.fn(),
       remove: jest.fn(),
+      setActiveForLockScreen: jest.fn(),
+      updateLockScreenMetadata: jest.fn(),
+      clearLockScreenControls: jest.fn(),
       currentTime: 0,
       duration: NaN,
       isLoaded: false,
@@ -49,11 +56,32 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      downloadAsync: () =>
+        Promise.resolve({ localUri: 'file:///artwork.png', uri: 'asset:/artwork' }),
+    }),
+  },
+}));
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 let appStateListener: (state: AppStateStatus) => void = () => {};
 jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
   appStateListener = listener as typeof appStateListener;
   return { remove: () => {} };
 });
+
+// Players live for the process: each test's are released after it, as the bars release theirs.
+const created: AudioPlayer[] = [];
+const createPlayer = audio.createPlayer;
+jest.spyOn(audio, 'createPlayer').mockImplementation(() => {
+  const player = createPlayer();
+  created.push(player);
+  return player;
+});
+afterEach(() => created.splice(0).forEach((player) => player.dispose()));
 
 beforeEach(() => {
   mockMade.length = 0;
@@ -157,5 +185,66 @@ describe('the native players', () => {
     expect(player.position()).toBeNull();
     player.play();
     expect(made.play).not.toHaveBeenCalled();
+  });
+
+  describe('with background playback on', () => {
+    beforeEach(() => audio.setBackgroundPlayback(true));
+    afterEach(() => audio.setBackgroundPlayback(false));
+
+    const chapter = { metadata: { title: 'Chapter 1', album: 'Toravelin' } };
+    const prayer = { metadata: { title: 'Prayer', album: 'Toravelin' } };
+
+    it('keep the audio session in the background, with the focus to themselves', () => {
+      audio.createPlayer();
+      expect(jest.requireMock('expo-audio').setAudioModeAsync).toHaveBeenLastCalledWith({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMix',
+      });
+    });
+
+    it('play on in the background, holding the lock screen, whose pause and play they follow', async () => {
+      const player = audio.createPlayer();
+      void player.open('chapter1.mp3', chapter);
+      const [made] = mockMade;
+      player.play();
+      made.emit({ playing: true });
+      expect(made.setActiveForLockScreen).toHaveBeenCalledWith(
+        true,
+        expect.objectContaining({ title: 'Chapter 1', artist: 'Toravelin' }),
+        { showSeekForward: true, showSeekBackward: true },
+      );
+      await settle();
+      expect(made.updateLockScreenMetadata).toHaveBeenLastCalledWith(
+        expect.objectContaining({ artworkUrl: 'file:///artwork.png' }),
+      );
+
+      made.emit({ playing: false, isBuffering: true });
+      expect(player.playing).toBe(true);
+      appStateListener('background');
+      expect([made.pause.mock.calls.length, player.playing]).toEqual([0, true]);
+      made.emit({ playing: false });
+      expect(player.playing).toBe(false);
+      made.emit({ playing: true });
+      expect([made.pause.mock.calls.length, player.playing]).toEqual([0, true]);
+
+      player.dispose();
+      expect(made.clearLockScreenControls).toHaveBeenCalledTimes(1);
+    });
+
+    it('hand the lock screen to the player that plays and back when it goes', () => {
+      const first = audio.createPlayer();
+      void first.open('chapter1.mp3', chapter);
+      first.play();
+      const second = audio.createPlayer();
+      void second.open('prarthana.mp3', prayer);
+      second.play();
+      const [one, two] = mockMade;
+      expect(two.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+      second.dispose();
+      expect(one.setActiveForLockScreen).toHaveBeenCalledTimes(2);
+      expect(two.clearLockScreenControls).not.toHaveBeenCalled();
+      first.dispose();
+    });
   });
 });

@@ -1,4 +1,7 @@
-/** What a bar asks of the platform's media controls; they are kept off, so nothing shows it. */
+/**
+ * What the platform's media controls show for a recording while background playback is on: its
+ * title and the app's, with the app's artwork beside them.
+ */
 export type RecordingMetadata = { title: string; album: string };
 
 export type OpenOptions = { metadata?: RecordingMetadata };
@@ -8,7 +11,10 @@ export type OpenOptions = { metadata?: RecordingMetadata };
  * at once; a failure is logged by the variant and goes no further.
  *
  * All players share the fixed behaviour of this app: opened paused, no looping, playing through
- * the silent switch, paused when the app goes to the background and not resumed on return.
+ * the silent switch. While background playback is off (as it starts) a player pauses when the
+ * app goes to the background (the web: the page is hidden) and does not resume on return; while
+ * it is on, it plays on, and the player that plays, or else the one that played last, holds the
+ * platform's media controls, which act on it as the bar's own buttons do.
  */
 export interface AudioPlayer {
   /**
@@ -22,7 +28,8 @@ export interface AudioPlayer {
   position(): number | null;
   /**
    * True from `play()` until `pause()`, the end of the recording, a pause because the app went
-   * to the background, or a failure to open or to play. Never true for an unreadable file.
+   * to the background, or a failure to open or to play; a play or pause from the media controls
+   * counts as the bar's own. Never true for an unreadable file.
    */
   readonly playing: boolean;
   /** Calls `listener` on each position and each change of `playing`; returns the unsubscribe. */
@@ -40,4 +47,6 @@ export interface AudioPlayer {
 
 export type AudioApi = {
   createPlayer(): AudioPlayer;
+  /** Whether recordings play on in the background, with the media controls; off at the start. */
+  setBackgroundPlayback(on: boolean): void;
 };

@@ -39,7 +39,35 @@ class FakeMedia extends EventTarget {
   }
 }
 
-function browser() {
+/** The page's media session: what it shows, and the handlers that its controls would call. */
+function mediaSession() {
+  const handlers = new Map<string, MediaSessionActionHandler | null>();
+  const positions: (MediaPositionState | undefined)[] = [];
+  const session = {
+    metadata: null as MediaMetadata | null,
+    playbackState: 'none' as MediaSessionPlaybackState,
+    setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+      handlers.set(action, handler);
+    },
+    // As Chromium does, a position past the duration is refused.
+    setPositionState(state?: MediaPositionState) {
+      if (state && (state.position ?? 0) > (state.duration ?? 0))
+        throw new TypeError('past the end');
+      positions.push(state);
+    },
+  };
+  const act = (action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) =>
+    handlers.get(action)?.({ action, ...details });
+  return {
+    deps: { session, describe: (init: MediaMetadataInit) => init as MediaMetadata },
+    session,
+    handlers,
+    positions,
+    act,
+  };
+}
+
+function browser(session?: ReturnType<typeof mediaSession>) {
   const made: FakeMedia[] = [];
   let onVisibility = () => {};
   const page = {
@@ -48,11 +76,15 @@ function browser() {
       onVisibility = listener;
     },
   };
-  const audio = createWebAudio(() => {
-    const media = new FakeMedia();
-    made.push(media);
-    return media as unknown as HTMLAudioElement;
-  }, page);
+  const audio = createWebAudio(
+    () => {
+      const media = new FakeMedia();
+      made.push(media);
+      return media as unknown as HTMLAudioElement;
+    },
+    page,
+    session?.deps,
+  );
   const hide = () => {
     page.visibilityState = 'hidden';
     onVisibility();
@@ -198,5 +230,79 @@ describe('the web players', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     first.play();
     expect(made[0].paused).toBe(true);
+  });
+
+  describe('with background playback', () => {
+    const chapter = { metadata: { title: 'Chapter 1', album: 'Toravelin' } };
+
+    it('on, play on when the page is hidden, shown by the media session, whose controls act on them', async () => {
+      const controls = mediaSession();
+      const { audio, made, hide } = browser(controls);
+      audio.setBackgroundPlayback(true);
+      const player = audio.createPlayer();
+      const opened = player.open('chapter1.mp3', chapter);
+      const [media] = made;
+      media.duration = 120;
+      media.fire('loadedmetadata');
+      await opened;
+      expect(controls.session.metadata).toBeNull();
+
+      player.play();
+      expect(controls.session).toMatchObject({
+        playbackState: 'playing',
+        metadata: {
+          title: 'Chapter 1',
+          artist: 'Toravelin',
+          album: 'Toravelin',
+          artwork: [{ src: '/assets/audios/recording.mp3', sizes: '1024x1024', type: 'image/png' }],
+        },
+      });
+      expect([...controls.handlers.keys()]).toEqual([
+        'play',
+        'pause',
+        'seekto',
+        'seekbackward',
+        'seekforward',
+      ]);
+      hide();
+      expect([media.paused, player.playing]).toEqual([false, true]);
+
+      controls.act('seekto', { seekTime: 130.5 });
+      expect(media.currentTime).toBe(120);
+      controls.act('seekbackward');
+      expect(media.currentTime).toBe(110);
+      controls.act('seekforward', { seekOffset: 30 });
+      expect(media.currentTime).toBe(120);
+      // A position a hair past the duration, as an element may report at the end.
+      media.currentTime = 120.3;
+      controls.act('pause');
+      expect([media.paused, player.playing, controls.session.playbackState]).toEqual([
+        true,
+        false,
+        'paused',
+      ]);
+      expect(controls.positions.at(-1)).toEqual({ duration: 120, playbackRate: 1, position: 120 });
+      controls.act('play');
+      expect([media.paused, player.playing]).toEqual([false, true]);
+
+      player.dispose();
+      expect(controls.session).toMatchObject({ metadata: null, playbackState: 'none' });
+      expect([...controls.handlers.values()].every((handler) => handler === null)).toBe(true);
+      expect(loggedLines).toEqual([]);
+    });
+
+    it('off, pause when the page is hidden and leave the media session alone', () => {
+      const controls = mediaSession();
+      const { audio, made, hide } = browser(controls);
+      audio.setBackgroundPlayback(true);
+      audio.setBackgroundPlayback(false);
+      const player = audio.createPlayer();
+      void player.open('chapter1.mp3', chapter);
+      player.play();
+      hide();
+      expect([made[0].paused, player.playing]).toEqual([true, false]);
+      expect(controls.session.metadata).toBeNull();
+      expect(controls.handlers.size).toBe(0);
+    });
   });
 });

@@ -60,8 +60,6 @@ export const audioBarMetrics = {
     /** Tall enough for a finger, over the row's drawn height. */
     touchHeight: 48,
     trackHeight: 4,
-    thumbRadius: 0.4 * sliderRow,
-    thumbBase,
     thumbWidth: 1.2 * thumbBase,
     thumbHeight: 0.6 * thumbBase,
     thumbCorner: 0.4 * 0.4 * sliderRow,
