@@ -116,7 +116,8 @@ const tapReminder = (index: number) => async () => {
   (notifications as FakeNotifications).open(index);
 };
 
-// A chapter shown reads whether its place is kept and the reader's settings.
+// A chapter shown reads whether its place is kept, the reader's settings, and, as its recording
+// opens, whether it may play on in the background.
 const chapterReads = ['RememberMyPlace', 'DarkMode', 'FontStep', 'PlayInBackground'];
 
 const startPaths: StartPath[] = [
