@@ -229,14 +229,20 @@ export function useOwnPlayer(
   options: OpenOptions,
   onOpened?: (durationSeconds: number) => void,
   active = true,
+  onHeardToEnd?: () => void,
 ): AudioPlayer {
   const [player, setPlayer] = useState(() => (active ? audio.createPlayer() : null));
   if (active && player === null) setPlayer(audio.createPlayer());
   const places = usePlaces();
+  // The latest one, so that a new callback does not open the player again.
+  const heard = useRef(onHeardToEnd);
+  useEffect(() => {
+    heard.current = onHeardToEnd;
+  });
   useEffect(() => {
     if (player === null) return;
     let shown = true;
-    const place = keepRecitationPlace(player, fileName, places);
+    const place = keepRecitationPlace(player, fileName, places, () => heard.current?.());
     player.open(fileName, options).then((opened) => {
       if (!shown || !opened) return;
       onOpened?.(player.duration);
@@ -346,13 +352,16 @@ export function ChapterAudioPlayer({
   fileName,
   active = true,
   keptTaps,
+  onHeardToEnd,
 }: {
   fileName: string;
   active?: boolean;
   keptTaps?: KeptBarTaps;
+  /** The recording has played to its end. */
+  onHeardToEnd?: () => void;
 }) {
   const [duration, setDuration] = useState(0);
-  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration, active);
+  const player = useOwnPlayer(fileName, chapterOpenOptions, setDuration, active, onHeardToEnd);
   const { playing, toggle } = usePlayToggle(player);
   const [speed, setSpeed] = useState(Speed.one);
   const currentSpeed = useRef(Speed.one);

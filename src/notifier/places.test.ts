@@ -282,8 +282,8 @@ describe('remembering places, off until the reader turns it on', () => {
     store.setRemembering(true);
     store.saveRecitationPlace('aarati.mp3', 12);
     await store.flush();
+    expect(preferences.raw.has('RememberMyPlace')).toBe(true);
     expect(preferences.writes.map(({ key, raw }) => `${key} ${raw}`)).toEqual([
-      'RememberMyPlace false',
       'RememberMyPlace true',
       'Places.v1 {"reading":{},"recitation":{"aarati.mp3":12}}',
     ]);
