@@ -66,12 +66,12 @@ export class KeptChapters {
    * stays so, and nothing is written again.
    */
   keep(chapter: number): void {
-    this._change(chapter, true);
+    this._change(chapter, true, false);
   }
 
-  /** The reader's own mark or unmark. */
+  /** The reader's own mark or unmark, written even where this run saw it so already. */
   setByHand(chapter: number, kept: boolean): void {
-    this._change(chapter, kept);
+    this._change(chapter, kept, true);
   }
 
   /**
@@ -146,10 +146,10 @@ export class KeptChapters {
     }
   }
 
-  private _change(chapter: number, kept: boolean): void {
+  private _change(chapter: number, kept: boolean, byHand: boolean): void {
     void this._places.isRemembering().then((on) => {
       if (!on) return;
-      if (this._kept.has(chapter) === kept && !this._changes.has(chapter)) return;
+      if (!byHand && this._kept.has(chapter) && !this._changes.has(chapter)) return;
       if (kept) this._kept.add(chapter);
       else this._kept.delete(chapter);
       this._changes.set(chapter, kept);
