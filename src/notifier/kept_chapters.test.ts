@@ -195,10 +195,13 @@ describe('the stored marks', () => {
     ['of the wrong shape', '{"chapters":"2"}', [], true],
     ['not JSON', 'finished', [], true],
   ])('%s: %j, logged %s', async (_, raw, chapters, logged) => {
-    const { kept } = createFakePlaces(raw === undefined ? {} : { 'KeptChapters.v1': raw });
+    const { kept, preferences } = createFakePlaces(
+      raw === undefined ? {} : { 'KeptChapters.v1': raw },
+    );
     kept.isKept(0);
     await settle();
     expect([...Array(31).keys()].filter((chapter) => kept.isKept(chapter))).toEqual(chapters);
+    expect(preferences.reads).toEqual(['RememberMyPlace', 'KeptChapters.v1']);
     expect(loggedLines.some((line) => line.includes('finished chapters'))).toBe(logged);
   });
 

@@ -97,11 +97,6 @@ export class KeptChapters {
     };
   }
 
-  /** Resolves once every change made so far has been written or given up. */
-  settled(): Promise<void> {
-    return this._writes;
-  }
-
   private _start(): void {
     if (this._started) return;
     this._started = true;
@@ -132,15 +127,16 @@ export class KeptChapters {
 
   /** The switch turned: off forgets every mark; on reads afresh, as another tab may have some. */
   private _switched(): void {
+    const was = this._wasOn;
     const on = this._places.remembering;
-    if (on === this._wasOn) return;
+    if (on === was) return;
     this._wasOn = on;
     if (on === false) {
       this._kept.clear();
       this._changes.clear();
       this._loading = Promise.resolve();
       this._notify();
-    } else if (on === true && this._started) {
+    } else if (on === true && was === false) {
       this._loading = null;
       void this._load();
     }
