@@ -26,6 +26,7 @@ export const FinishedSwitch = memo(function FinishedSwitch({
       <Text style={[styles.label, { color, fontFamily: fonts.regular }]}>Finished</Text>
       <Switch
         accessibilityLabel="Finished"
+        accessibilityHint="Marks this chapter in the list"
         value={finished}
         onValueChange={(on) => kept.setByHand(chapter, on)}
       />
