@@ -270,12 +270,12 @@ describe('without "Remember my place", as it starts', () => {
       path: '/?ads=fail-load',
       initScript: recordKeysRead,
     });
-    // Today's chapter, 5, is built ahead behind the list without asking for a place.
+    // Today's chapter, 5, is built ahead behind the list without asking for a place: the list
+    // reads only the switch, to know that it marks no chapter finished.
     await page.locator('[data-testid="chapter-page"]').waitFor({ state: 'attached' });
-    expect(await keysRead(page)).not.toContain('RememberMyPlace');
+    expect(new Set(await keysRead(page))).toEqual(new Set(['RememberMyPlace']));
     await recordListShown(page);
     await expectFromTheStart(page);
-    expect(await keysRead(page)).toContain('RememberMyPlace');
 
     // Heard to 0:10 from the keyboard, read well down the page, larger and dark.
     const track = page.locator(`${bar} [data-testid="seek-slider"]`);
@@ -307,9 +307,144 @@ describe('without "Remember my place", as it starts', () => {
     await chapterGone(page);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await keysRead(page)).not.toContain('Places.v1');
+    expect(await keysRead(page)).not.toContain('KeptChapters.v1');
     await expect(page.evaluate(() => Object.entries(localStorage).sort())).resolves.toEqual([
       ['DarkMode', 'true'],
       ['FontStep', '1'],
     ]);
+  });
+});
+
+/** Turns "Remember my place" off in the About screen and comes back to the list. */
+async function forgetMyPlace(page: Page) {
+  await control(page, 'About').click();
+  const remember = page.getByRole('switch', { name: 'Remember my place' });
+  await expect(remember.isChecked()).resolves.toBe(true);
+  await remember.click();
+  await expect(remember.isChecked()).resolves.toBe(false);
+  await page.goBack();
+  await page.getByTestId('about-screen').waitFor({ state: 'hidden' });
+}
+
+/** The rows marked finished, as the app's list or its copy draws them, by chapter index. */
+const markedRows = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="chapter-tile-"]')]
+      .filter((row) =>
+        document.getElementById('list-copy')
+          ? row.classList.contains('kept') &&
+            getComputedStyle(row.querySelector('i')!, '::after').content.includes('✓')
+          : row.querySelector('[role="img"][aria-label="finished"]')?.textContent === '✓',
+      )
+      .map((row) => Number(row.dataset.testid!.slice('chapter-tile-'.length))),
+  );
+
+/** The shown chapter's own switch says it is finished. */
+const markedFinished = (page: Page) =>
+  page.getByRole('switch', { name: 'Finished', checked: true }).waitFor();
+
+describe('the chapters finished', () => {
+  it('marks chapter 5 read to its end and chapter 6 heard to its end, after a restart too, and forgets them with the switch', async () => {
+    const { page } = await harness.open({ date: '2022-01-21', path: '/?ads=fail-load' });
+    await rememberMyPlace(page);
+
+    await openChapterToListen(page, 4);
+    await control(page, 'Larger text').click();
+    const box = (await page.locator(scroller).last().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 100_000);
+    await markedFinished(page);
+    await control(page, 'Back').click();
+    await chapterGone(page);
+
+    await openChapterToListen(page, 5);
+    const total = seconds((await page.locator(`${bar} [data-testid="total-time"]`).textContent())!);
+    await page.locator(`${bar} [data-testid="seek-slider"]`).focus();
+    for (let at = 10; at < total - 3; at += 10) await page.keyboard.press('ArrowRight');
+    await control(page, 'Play').click();
+    await markedFinished(page);
+    // The recording had stopped at its end.
+    expect(await control(page, 'Play').count()).toBe(1);
+    await control(page, 'Back').click();
+    await chapterGone(page);
+    expect(await markedRows(page)).toEqual([4, 5]);
+    // Heard as part of its row.
+    await page.getByRole('button', { name: /आज\s*finished/ }).waitFor();
+
+    // The page's list copy draws the same marks before the app runs, heard the same way.
+    const listCopy = async () => {
+      const storage = Object.fromEntries(await page.evaluate(() => Object.entries(localStorage)));
+      return (await harness.open({ date: '2022-01-21', storage, withoutApp: true })).page;
+    };
+    const copy = await listCopy();
+    expect(await markedRows(copy)).toEqual([4, 5]);
+    await copy.getByRole('button', { name: /आज\s*finished/ }).waitFor();
+
+    await page.reload();
+    await appStarted(page);
+    expect(await markedRows(page)).toEqual([4, 5]);
+
+    await forgetMyPlace(page);
+    expect(await markedRows(page)).toEqual([]);
+    await expect(page.evaluate(() => Object.entries(localStorage))).resolves.toEqual([
+      ['FontStep', '1'],
+    ]);
+    expect(await markedRows(await listCopy())).toEqual([]);
+    await page.reload();
+    await appStarted(page);
+    expect(await markedRows(page)).toEqual([]);
+  });
+});
+
+describe('"Remember my place" turned off in one of two tabs', () => {
+  it('stops the other tab writing places, and the old place does not come back when it is turned on again', async () => {
+    const { page: first, context } = await harness.open({
+      date: '2022-01-21',
+      path: '/?ads=fail-load',
+    });
+    await rememberMyPlace(first);
+    await openChapterToListen(first, 4);
+    await first.locator(`${bar} [data-testid="seek-slider"]`).focus();
+    await first.keyboard.press('ArrowRight');
+    await thumbShows(first, '0:10');
+    await control(first, 'Back').click();
+    await chapterGone(first);
+
+    const second = await context.newPage();
+    await second.goto(`${harness.url}/?ads=fail-load`);
+    await appStarted(second);
+    await openChapterToListen(second, 4);
+    await expectPausedAt(second, '0:10');
+
+    await first.bringToFront();
+    await forgetMyPlace(first);
+    await second.bringToFront();
+    // The second tab moves on and leaves the chapter: it finds the switch off and writes nothing.
+    const total = seconds(
+      (await second.locator(`${bar} [data-testid="total-time"]`).textContent())!,
+    );
+    const track = (await second.locator(`${bar} [data-testid="seek-slider"]`).boundingBox())!;
+    // A tap on the track at 0:05; it runs between the centres of the thumb at either end.
+    const halfThumb = 21.12;
+    await second.mouse.click(
+      track.x + halfThumb + ((track.width - 2 * halfThumb) * 5.5) / total,
+      track.y + track.height / 2,
+    );
+    await thumbShows(second, '0:05');
+    await control(second, 'Back').click();
+    await chapterGone(second);
+    await openChapterToListen(second, 4);
+    await expectPausedAt(second, '0:00');
+    await expect(second.evaluate(() => Object.keys(localStorage))).resolves.toEqual([]);
+
+    await first.bringToFront();
+    await rememberMyPlace(first);
+    await openChapterToListen(first, 4);
+    await expectPausedAt(first, '0:00');
+    await second.bringToFront();
+    await second.reload();
+    await appStarted(second);
+    await openChapterToListen(second, 4);
+    await expectPausedAt(second, '0:00');
   });
 });

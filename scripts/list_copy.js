@@ -9,6 +9,7 @@ const { join } = require('node:path');
 
 const { writeChapterCopies } = require('./chapter_copy');
 const { readContent } = require('./content/validate');
+const { keptCss, keptScript } = require('./list_copy_marks');
 const { loadModule, moduleScript } = require('./ts_module');
 
 const { appTitle } = loadModule('app_title');
@@ -193,6 +194,7 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
   const root = '<div id="root"></div>';
   if (!index.includes(root)) throw new Error(`the page has no empty ${root}`);
   const srcs = Array.from(bundle[0].matchAll(bundleSrc), (match) => match[1]);
+  const book = readContent(contentDir);
   // The app's script is fetched from the start and run once the copy is on screen. The copy
   // names the app's font faces but does not fetch them: on a slow link they would share it
   // with the app's script. The app registers them once it runs.
@@ -201,15 +203,15 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
   const head =
     `<link rel="preload" href="${chapterCopy.scriptSrc}" as="script" data-copy>` +
     srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
-    `<style id="list-copy-style">${listCss()}</style>`;
+    `<style id="list-copy-style">${listCss()}${keptCss()}</style>`;
   const script =
     `${moduleScript('model/day_offset', 'dayRule')}` +
     `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
     `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, waitMs: copyWaitMs })}, ` +
-    `${JSON.stringify(srcs)});`;
+    `${JSON.stringify(srcs)});${keptScript(book)}`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)
-    .replace(root, `<div id="root">${begin}${listCopyHtml(readContent(contentDir))}${end}</div>`)
+    .replace(root, `<div id="root">${begin}${listCopyHtml(book)}${end}</div>`)
     .replace(bundle[0], `${begin}<script>${script}</script>${end}`);
 }
 

@@ -17,6 +17,7 @@ const buildTimeModules = [
   'app_title',
   'chapter_index',
   'model/day_offset',
+  'model/kept_chapters',
   'model/place_layout',
   'model/settings_schema',
   'model/stored_codec',

@@ -117,15 +117,24 @@ export function ChapterAudioPlayer({
   title,
   active = true,
   keptTaps,
+  onHeardToEnd,
 }: {
   fileName: string;
   /** The chapter's heading, which the media controls show. */
   title: string;
   active?: boolean;
   keptTaps?: KeptBarTaps;
+  /** The recording has played to its end. */
+  onHeardToEnd?: () => void;
 }) {
   const [duration, setDuration] = useState(0);
-  const player = useOwnPlayer(fileName, useRecordingOptions(title), setDuration, active);
+  const player = useOwnPlayer(
+    fileName,
+    useRecordingOptions(title),
+    setDuration,
+    active,
+    onHeardToEnd,
+  );
   const { playing, toggle } = usePlayToggle(player);
   const { speed, stepBy } = useSpeed(player);
   useKeptTaps(keptTaps, player, stepBy);

@@ -121,7 +121,8 @@ const tapReminder = (index: number) => async () => {
 const chapterReads = ['RememberMyPlace', 'DarkMode', 'FontStep', 'PlayInBackground'];
 
 const startPaths: StartPath[] = [
-  { path: 'the list only', steps: todayBuiltAhead, reads: [] },
+  // The list reads the one switch that says whether it marks the chapters finished.
+  { path: 'the list only', steps: todayBuiltAhead, reads: ['RememberMyPlace'] },
   {
     path: 'About shown and left',
     steps: async (testing) => {

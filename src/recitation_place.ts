@@ -1,3 +1,4 @@
+import { heardToEnd } from '@/model/kept_chapters';
 import type { PlaceStore } from '@/notifier/places';
 import type { AudioPlayer } from '@/platform/audio';
 import { debugLog } from '@/platform/debug_log';
@@ -16,8 +17,14 @@ export function recitationToKeep(positionSeconds: number, durationSeconds: numbe
  * Keeps where `player` was heard to in `recording`: once it has opened it moves to the kept
  * place, still paused, and it keeps the place again when it pauses or stops, when the app goes
  * to the background, and on `release()` (the bar goes away, before its player is disposed).
+ * `onHeardToEnd` hears when playing stops at the recording's end.
  */
-export function keepRecitationPlace(player: AudioPlayer, recording: string, places: PlaceStore) {
+export function keepRecitationPlace(
+  player: AudioPlayer,
+  recording: string,
+  places: PlaceStore,
+  onHeardToEnd?: () => void,
+) {
   const kept = places.recitationPlace(recording);
   let duration = 0;
   // Until the kept place is applied, the player's position is not the reader's and must not
@@ -34,7 +41,10 @@ export function keepRecitationPlace(player: AudioPlayer, recording: string, plac
   const unsubscribe = player.subscribe(() => {
     // Remembered here, as a disposed player no longer says where it was.
     last = player.position() ?? last;
-    if (wasPlaying && !player.playing) keep();
+    if (wasPlaying && !player.playing) {
+      keep();
+      if (last !== null && heardToEnd(last, duration || player.duration)) onHeardToEnd?.();
+    }
     wasPlaying = player.playing;
   });
   const unreport = places.beforeBackground(keep);

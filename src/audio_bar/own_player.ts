@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { usePlaces } from '@/notifier/places_scope';
 import { audio, type AudioPlayer } from '@/platform/audio';
@@ -32,16 +32,22 @@ export function useOwnPlayer(
   options: OpenOptions,
   onOpened?: (durationSeconds: number) => void,
   active = true,
+  onHeardToEnd?: () => void,
 ): AudioPlayer {
   const [player, setPlayer] = useState(() => (active ? audio.createPlayer() : null));
   if (active && player === null) setPlayer(audio.createPlayer());
   const places = usePlaces();
+  // The latest one, so that a new callback does not open the player again.
+  const heard = useRef(onHeardToEnd);
+  useEffect(() => {
+    heard.current = onHeardToEnd;
+  });
   useEffect(() => {
     if (player === null) return;
     // Known before the app can go to the background with this recording playing.
     backgroundPlayback.readChoice();
     let shown = true;
-    const place = keepRecitationPlace(player, fileName, places);
+    const place = keepRecitationPlace(player, fileName, places, () => heard.current?.());
     void player.open(fileName, options).then((opened) => {
       if (!shown || !opened) return;
       onOpened?.(player.duration);

@@ -218,11 +218,16 @@ describe('the place store', () => {
       async (store, release) => {
         store.saveReadingPlace(4, { block: 12, offset: 0.25 });
         const first = store.flush();
-        await release('read Places.v1');
+        await release('read RememberMyPlace', 'read Places.v1');
         store.saveRecitationPlace('chapter5.mp3', 10);
         const second = store.flush();
         // The second write reads the store before the first has landed.
-        await release('read Places.v1', 'write Places.v1', 'write Places.v1');
+        await release(
+          'read RememberMyPlace',
+          'read Places.v1',
+          'write Places.v1',
+          'write Places.v1',
+        );
         return [first, second];
       },
       { reading: { 4: { block: 12, offset: 0.25 } }, recitation: { 'chapter5.mp3': 10 } },
@@ -232,9 +237,15 @@ describe('the place store', () => {
       async (store, release) => {
         store.saveReadingPlace(4, { block: 12, offset: 0.25 });
         const flushing = store.flush();
-        await release();
+        // The write has seen the switch on in the store, then the reader turns it off.
+        await release('read RememberMyPlace');
         store.setRemembering(false);
-        await release('write RememberMyPlace', 'remove Places.v1', 'read Places.v1');
+        await release(
+          'remove RememberMyPlace',
+          'remove Places.v1',
+          'remove KeptChapters.v1',
+          'read Places.v1',
+        );
         return [flushing];
       },
       undefined,
@@ -339,8 +350,8 @@ describe('remembering places, off until the reader turns it on', () => {
     store.setRemembering(true);
     store.saveRecitationPlace('aarati.mp3', 12);
     await store.flush();
+    expect(preferences.raw.has('RememberMyPlace')).toBe(true);
     expect(preferences.writes.map(({ key, raw }) => `${key} ${raw}`)).toEqual([
-      'RememberMyPlace false',
       'RememberMyPlace true',
       'Places.v1 {"reading":{},"recitation":{"aarati.mp3":12}}',
     ]);

@@ -1,3 +1,4 @@
+import { keptKey, rememberPlaceKey } from '@/model/kept_chapters';
 import type { ReadingPlace } from '@/model/place_layout';
 import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
@@ -9,13 +10,11 @@ import {
   type PreferencesApi,
 } from '@/platform/preferences';
 
+export { rememberPlaceKey } from '@/model/kept_chapters';
 export { type PageLayout, placeAt, type ReadingPlace, scrollOffsetFor } from '@/model/place_layout';
 
 /** The one preference key that holds every place; a new shape gets a new version. */
 export const placesKey = 'Places.v1';
-
-/** Whether the reader asked for their places to be kept; written only when they change it. */
-export const rememberPlaceKey = 'RememberMyPlace';
 
 /** How long the store waits after the last change before it writes. */
 export const saveDelayMs = 1000;
@@ -124,7 +123,33 @@ export class PlaceStore {
     void this._readChoice();
   }
 
-  /** The reader's switch. Off forgets every kept place at once. */
+  /** Whether the switch is on, once it has been read. */
+  async isRemembering(): Promise<boolean> {
+    await this._readChoice();
+    return this._remembering === true;
+  }
+
+  /**
+   * Reads the reader's choice at once where the platform's store can answer at once (the web's),
+   * so that a screen can be drawn with it in the render that asks. It tells no listener: the
+   * caller is rendering.
+   */
+  readChoiceNow(): void {
+    if (this._remembering !== undefined || this._choice !== null) return;
+    const now = this._deps.preferences.readNow?.();
+    if (!now) return;
+    const read = now.getBool(rememberPlaceKey);
+    if (read.kind === 'failed') return;
+    if (read.kind === 'wrongType')
+      debugLog(`Ignored a stored ${rememberPlaceKey} of the wrong type: ${read.raw}`);
+    this._remembering = read.kind === 'value' && read.value;
+    this._choice = this._deps.preferences.getPreferences();
+  }
+
+  /**
+   * The reader's switch. Off forgets every kept place and finished chapter at once, and removes
+   * the switch's own key first, so that another tab that reads it before writing writes nothing.
+   */
   setRemembering(on: boolean): void {
     this._remembering = on;
     this._choice ??= this._deps.preferences.getPreferences();
@@ -139,9 +164,32 @@ export class PlaceStore {
     }
     this._notify();
     void this._choice.then(async (store) => {
-      await store?.setBool(rememberPlaceKey, on);
-      if (!on) await store?.remove(placesKey);
+      if (on) {
+        await store?.setBool(rememberPlaceKey, on);
+        return;
+      }
+      await store?.remove(rememberPlaceKey);
+      await store?.remove(placesKey);
+      await store?.remove(keptKey);
     });
+  }
+
+  /**
+   * Whether the store still holds the switch on, read just before a write: another tab may have
+   * turned it off, and then this one forgets its places as that one did, and writes nothing.
+   */
+  async stillRemembering(store: Preferences): Promise<boolean | undefined> {
+    const read = await store.getBool(rememberPlaceKey);
+    if (read.kind === 'failed') return undefined;
+    if (read.kind === 'value' && read.value) return this._remembering === true;
+    if (this._remembering) {
+      this._remembering = false;
+      this._forget();
+      this._loaded = Promise.resolve(null);
+      this._ready = true;
+      this._notify();
+    }
+    return false;
   }
 
   /** A chapter is opening: starts reading, so that its screen finds the places loaded. */
@@ -211,9 +259,11 @@ export class PlaceStore {
     this._unwritten.clear();
     writing.forEach((entry) => this._writing.add(entry));
     try {
-      const read = await store.getJson(placesKey);
+      const on = await this.stillRemembering(store);
+      if (on === false) return;
+      const read = on === undefined ? on : await store.getJson(placesKey);
       // Places it could not see are not replaced; the changes wait for the next write.
-      if (read.kind === 'failed') {
+      if (read === undefined || read.kind === 'failed') {
         writing.forEach((entry) => this._unwritten.add(entry));
         return;
       }

@@ -1,12 +1,14 @@
+import { BookData } from '@/data';
+import { KeptChapters } from '@/notifier/kept_chapters';
 import { PlaceStore, rememberPlaceKey } from '@/notifier/places';
 import { createFakeTimers } from '@/platform/clock/fake';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import { createFakePreferences, type FakePreferences } from '@/platform/preferences/fake';
 
 /**
- * A place store over an in-memory preference store that holds `stored`, with fake time. The
- * reader has turned "Remember my place" on unless `remembering` is false; `preferences` puts the
- * store over one that another store shares.
+ * A place store and its finished chapters over an in-memory preference store that holds
+ * `stored`, with fake time. The reader has turned "Remember my place" on unless `remembering`
+ * is false; `preferences` puts the store over one that another store shares.
  */
 export function createFakePlaces(
   stored: Record<string, string> = {},
@@ -21,5 +23,10 @@ export function createFakePlaces(
   const lifecycle = createFakeLifecycle();
   const timers = createFakeTimers();
   const store = new PlaceStore({ preferences, lifecycle, after: timers.after });
-  return { store, preferences, lifecycle, timers };
+  const kept = new KeptChapters(store, {
+    preferences,
+    after: timers.after,
+    edition: BookData.dates[0].isoDate,
+  });
+  return { store, kept, preferences, lifecycle, timers };
 }

@@ -2,8 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { KeptChapters } from '@/notifier/kept_chapters';
 import type { PlaceStore } from '@/notifier/places';
-import { PlacesContext } from '@/notifier/places_scope';
+import { KeptContext, PlacesContext } from '@/notifier/places_scope';
 import { SettingsChangeNotifier } from '@/notifier/settings';
 import { SettingsScope } from '@/notifier/settings_scope';
 import type { FakePreferences } from '@/platform/preferences/fake';
@@ -17,16 +18,19 @@ export type InAppOptions = {
   settings?: FakePreferences;
   /** A place store of the test's own, so that no place passes from one test to the next. */
   places?: PlaceStore;
+  /** Finished chapters of the test's own, over its place store. */
+  kept?: KeptChapters;
   insets?: EdgeInsets;
 };
 
 /** `element` under the providers the app's root gives every screen. */
 export function inApp(
   element: ReactElement,
-  { settings, places, insets = noInsets }: InAppOptions = {},
+  { settings, places, kept, insets = noInsets }: InAppOptions = {},
 ): ReactElement {
   let tree = <SafeAreaProvider initialMetrics={{ frame, insets }}>{element}</SafeAreaProvider>;
   if (places) tree = <PlacesContext.Provider value={places}>{tree}</PlacesContext.Provider>;
+  if (kept) tree = <KeptContext.Provider value={kept}>{tree}</KeptContext.Provider>;
   if (settings) {
     tree = (
       <SettingsScope create={() => new SettingsChangeNotifier(settings)}>{tree}</SettingsScope>

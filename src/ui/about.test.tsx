@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
+import { introduction } from '@/generated/introduction';
 import { createFakePlaces } from '@/notifier/places_fake';
 import type { FakeLauncher } from '@/platform/launcher/fake';
 import { renderInApp } from '@/test_support/render_in_app';
@@ -55,7 +56,7 @@ beforeEach(() => {
 });
 
 describe('AboutScreen', () => {
-  it('shows its items in order, the privacy link last', async () => {
+  it('shows its items in order, the switches above the introduction, the privacy link last', async () => {
     await openAbout();
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     const order = [
@@ -72,6 +73,8 @@ describe('AboutScreen', () => {
       'Review Us',
       'Daily reminder',
       'Remember my place',
+      'Where you stopped reading and listening, and the chapters you have finished',
+      introduction,
       'Privacy Policy',
     ].map((text) => texts.indexOf(text));
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
@@ -82,8 +85,11 @@ describe('AboutScreen', () => {
     ]);
   });
 
-  it('offers "Remember my place" as the reader left it, and turning it off forgets the places', async () => {
-    const places = createFakePlaces({ 'Places.v1': '{"recitation":{"chapter5.mp3":10}}' });
+  it('offers "Remember my place" as the reader left it, and turning it off forgets the places and the marks', async () => {
+    const places = createFakePlaces({
+      'Places.v1': '{"recitation":{"chapter5.mp3":10}}',
+      'KeptChapters.v1': '{"edition":"2022-01-17","chapters":[4]}',
+    });
     renderInApp(<AboutScreen />, { places: places.store });
     const remember = () => screen.getByRole('switch', { name: 'Remember my place' });
     await settle();
@@ -93,7 +99,7 @@ describe('AboutScreen', () => {
     fireEvent(remember(), 'valueChange', false);
     await settle();
     expect(remember().props.value).toBe(false);
-    expect(Object.fromEntries(places.preferences.raw)).toEqual({ RememberMyPlace: 'false' });
+    expect(Object.fromEntries(places.preferences.raw)).toEqual({});
   });
 
   it.each([

@@ -50,7 +50,7 @@ function openLink(url: string, options?: OpenOptions) {
   return openConfiguredLink(launcher, url, options);
 }
 
-/** Credits, links, the rating, the introduction and the reader's choices, in one scrolling column. */
+/** Credits, links, the rating, the reader's choices and the introduction, in one scrolling column. */
 export function AboutScreen() {
   const theme = useAppTheme();
   // The heart follows the system's appearance, never the reader's dark mode.
@@ -136,10 +136,11 @@ export function AboutScreen() {
         </View>
         <Text style={[styles.label, text, styles.gap32]}>Review Us</Text>
         <StarRating ref={stars} onRated={(rating) => setDialog(dialogForRating(rating))} />
-        <Text style={[styles.introduction, text, styles.gap32]}>{introduction}</Text>
+        {/* The reader's choices where settings are looked for, not after the long introduction. */}
         <DailyReminderItem />
         <RememberPlaceItem />
         <BackgroundPlaybackItem />
+        <Text style={[styles.introduction, text, styles.gap32]}>{introduction}</Text>
         <Text
           accessibilityRole="link"
           style={[styles.policyLink, styles.gap32]}

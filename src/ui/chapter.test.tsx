@@ -246,14 +246,14 @@ describe('ChapterScreen', () => {
   );
 });
 
+const laidOut = (node: ReactTestInstance, y: number, height: number) =>
+  fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+const withLayout = (node: ReactTestInstance) =>
+  node.findAll((n) => typeof n.type === 'string' && n.props.onLayout !== undefined);
+
 describe('the reading place', () => {
   const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
   beforeEach(() => scrollTo.mockClear());
-
-  const laidOut = (node: ReactTestInstance, y: number, height: number) =>
-    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } } });
-  const withLayout = (node: ReactTestInstance) =>
-    node.findAll((n) => typeof n.type === 'string' && n.props.onLayout !== undefined);
 
   /** Lays the list out: buttons 72 high, the page's top-level blocks `pitch` apart. */
   function layOut(pitch: number) {
@@ -331,4 +331,62 @@ describe('the reading place', () => {
       expect(JSON.parse(places.preferences.raw.get('Places.v1')!).reading).toEqual({ 4: kept });
     },
   );
+});
+
+describe('the chapter finished', () => {
+  const switchOf = () => screen.queryByRole('switch', { name: 'Finished' });
+
+  it("once its page's end has stood on screen for a second, and by hand from its switch", async () => {
+    const places = createFakePlaces();
+    renderInApp(<ChapterScreen chapterIndex={4} />, {
+      settings: createFakePreferences(),
+      places: places.store,
+      kept: places.kept,
+    });
+    await act(async () => {});
+    expect(switchOf()?.props.value).toBe(false);
+    const scroll = screen.getByTestId('chapter-scroll');
+    const views = withLayout(scroll).filter((n) => n !== scroll);
+    const [page, chapter, ...blocks] = withLayout(screen.getByTestId('chapter-page'));
+    const end = 72 + blocks.length * 100;
+    act(() => {
+      laidOut(scroll, 0, 300);
+      laidOut(views[0], 0, 72);
+      laidOut(page, 72, end - 72);
+      laidOut(chapter, 0, end - 72);
+      blocks.forEach((block, k) => laidOut(block, k * 100, 90));
+      laidOut(views.at(-1)!, end, 120);
+    });
+    const scrolled = (y: number) =>
+      fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+
+    // Flicked past the end and back up: not yet.
+    scrolled(end - 250);
+    act(() => places.timers.advance(400));
+    scrolled(end - 400);
+    act(() => places.timers.advance(1000));
+    await act(async () => {});
+    expect(switchOf()?.props.value).toBe(false);
+
+    scrolled(end - 250);
+    act(() => places.timers.advance(1000));
+    await act(async () => {});
+    expect(switchOf()?.props.value).toBe(true);
+
+    fireEvent(switchOf()!, 'valueChange', false);
+    await act(async () => {});
+    expect(switchOf()?.props.value).toBe(false);
+    expect(JSON.parse(places.preferences.raw.get('KeptChapters.v1')!).chapters).toEqual([]);
+  });
+
+  it('offers no switch while "Remember my place" is off', async () => {
+    const places = createFakePlaces({}, { remembering: false });
+    renderInApp(<ChapterScreen chapterIndex={4} />, {
+      settings: createFakePreferences(),
+      places: places.store,
+      kept: places.kept,
+    });
+    await act(async () => {});
+    expect(switchOf()).toBeNull();
+  });
 });

@@ -1,10 +1,19 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '@/ad_helper';
 import { ChapterAudioPlayer } from '@/audio_player';
 import { BookData } from '@/data';
+import { useKeptChapters } from '@/notifier/places_scope';
 import { useScreenSettings, useSettingsReady } from '@/notifier/settings_scope';
 import { fonts } from '@/platform/fonts';
 import { wakeLock } from '@/platform/wake_lock';
@@ -16,6 +25,7 @@ import { useAppNavigation, useShownOnce } from '@/ui/navigation/stack';
 import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
 import { adoptSettings, type CopyTakeOver, useCopyTakeOver } from '@/ui/reading/copy_take_over';
+import { FinishedSwitch } from '@/ui/reading/finished_switch';
 import { PrayerButton } from '@/ui/reading/prayer_button';
 import { useReadingPlace } from '@/ui/reading/reading_place';
 import { argb, grey } from '@/ui/theme/colors';
@@ -67,12 +77,15 @@ const ChapterSession = memo(function ChapterSession({
       banner.tearDown();
     };
   }, [banner, interstitial, settled]);
+  const kept = useKeptChapters();
+  const heard = useCallback(() => kept.keep(chapterIndex), [kept, chapterIndex]);
   return (
     <ChapterAudioPlayer
       fileName={`chapter${chapterIndex + 1}.mp3`}
       title={BookData.chapters[chapterIndex].heading}
       active={settled}
       keptTaps={takeOver}
+      onHeardToEnd={heard}
     />
   );
 });
@@ -257,6 +270,7 @@ const ChapterContent = memo(function ChapterContent({
             color={labelColor}
             size={theme.fontSize.headline}
           />
+          <FinishedSwitch chapter={chapterIndex} color={labelColor} />
         </View>
       </ScrollView>
     </View>

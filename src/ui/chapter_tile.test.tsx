@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { BookData } from '@/data';
+import { createFakePlaces } from '@/notifier/places_fake';
 import { clock } from '@/platform/clock';
 import { renderInApp } from '@/test_support/render_in_app';
 import { ChapterTile } from '@/ui/chapter_tile';
@@ -50,6 +51,35 @@ describe('ChapterTile', () => {
     renderTile(3, '2022-02-16', 'light');
     fireEvent.press(screen.getByTestId('chapter-tile-3'));
     expect(mockPush).toHaveBeenCalledWith('Chapter', { chapterIndex: 3 });
+  });
+});
+
+describe('the rows of chapters finished', () => {
+  it('carry the mark beside the day label, heard with the row, and keep their colours', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date('2022-01-20T12:00:00'));
+    jest.mocked(useColorScheme).mockReturnValue('light');
+    const { store, kept } = createFakePlaces({
+      'KeptChapters.v1': '{"edition":"2022-01-17","chapters":[3]}',
+    });
+    renderInApp(
+      <>
+        <ChapterTile index={3} />
+        <ChapterTile index={4} />
+      </>,
+      { places: store, kept },
+    );
+    await act(async () => {});
+    const row = (index: number) => within(screen.getByTestId(`chapter-tile-${index}`));
+    const mark = row(3).getByRole('img', { name: 'finished' });
+    expect(mark.props.children).toBe('✓');
+    expect(mark.parent?.parent?.props.children[0]).toBe('आज');
+    expect(row(4).queryByRole('img', { name: 'finished' })).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('chapter-tile-3').props.style).backgroundColor,
+    ).toBe('rgb(129, 199, 132)');
+
+    await act(async () => kept.setByHand(4, true));
+    expect(row(4).getByRole('img', { name: 'finished' })).toBeTruthy();
   });
 });
 

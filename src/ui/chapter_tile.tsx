@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookData } from '@/data';
 import { dayLabel, dayOffset, formatRowDate } from '@/model/day_offset';
+import { useKeptChapters } from '@/notifier/places_scope';
 import { fonts } from '@/platform/fonts';
 import { textSize } from '@/platform/text_size';
-import { rowColor, rowHeading, rowMetrics } from '@/ui/list/row_layout';
+import { keptMark, rowColor, rowHeading, rowMetrics } from '@/ui/list/row_layout';
 import { useToday } from '@/ui/list/today';
 import { useAppNavigation } from '@/ui/navigation/stack';
 import { argb } from '@/ui/theme/colors';
@@ -23,12 +24,22 @@ type Props = {
   onHeight?: (index: number, height: number) => void;
 };
 
-/** One chapter of the list: heading, subtitle and the day on which it is read. */
+/** Whether the reader has finished chapter `index`, as the store says once it is read. */
+function useKept(index: number): boolean {
+  const kept = useKeptChapters();
+  return useSyncExternalStore(kept.subscribe, () => kept.isKept(index));
+}
+
+/**
+ * One chapter of the list: heading, subtitle and the day on which it is read, marked once the
+ * reader has finished it.
+ */
 export const ChapterTile = memo(function ChapterTile({ index, onHeight }: Props) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const now = useToday();
+  const kept = useKept(index);
   const { applied: scale } = textSize.useFontScale();
   const { heading, subtitle } = BookData.chapters[index];
   const { isoDate, calendarLabel } = BookData.dates[index];
@@ -72,7 +83,14 @@ export const ChapterTile = memo(function ChapterTile({ index, onHeight }: Props)
         ]}
       >
         <Text style={[styles.date, body]}>{formatRowDate(isoDate)}</Text>
-        <Text style={[styles.date, styles.label, body]}>{dayLabel(offset)}</Text>
+        <Text style={[styles.date, styles.label, body]}>
+          {dayLabel(offset)}
+          {kept ? (
+            <Text role="img" aria-label={keptMark.label} style={styles.mark}>
+              {keptMark.glyph}
+            </Text>
+          ) : null}
+        </Text>
         <Text style={[styles.date, body]}>{calendarLabel}</Text>
       </View>
     </Pressable>
@@ -95,4 +113,5 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { fontWeight: '400' },
   label: { fontStyle: 'italic', flex: 1, textAlign: 'center' },
+  mark: { fontStyle: 'normal', marginLeft: keptMark.gap },
 });

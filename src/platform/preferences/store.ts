@@ -33,6 +33,7 @@ export function createPreferencesNow(getItemNow: (key: string) => string | null)
   return {
     getInt: (key) => read(key, isStoredInt),
     getBool: (key) => read(key, isStoredBool),
+    getJson: (key) => read(key, isJson),
   };
 }
 

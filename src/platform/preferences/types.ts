@@ -26,6 +26,7 @@ export type Preferences = {
 export type PreferencesNow = {
   getInt(key: string): PreferenceRead<number>;
   getBool(key: string): PreferenceRead<boolean>;
+  getJson(key: string): PreferenceRead<unknown>;
 };
 
 export type PreferencesApi = {

@@ -19,6 +19,12 @@ export function rowHeading(heading: string): string {
 }
 
 /**
+ * The mark beside the day label of a chapter the reader has finished: its glyph, upright in the
+ * label's italic line, set off by `gap` pixels, and what a screen reader says for it.
+ */
+export const keptMark = { glyph: '✓', label: 'finished', gap: 6 } as const;
+
+/**
  * Height of a row, without its separator, when none of its lines wraps. Font scaling enlarges
  * the lines, not the gaps. Rows whose lines do wrap are measured by the list instead.
  */

@@ -7,6 +7,7 @@ import type {
   ScrollView,
 } from 'react-native';
 
+import { pageEndOnScreen } from '@/model/kept_chapters';
 import {
   type PageLayout,
   placeAt,
@@ -15,7 +16,7 @@ import {
   scrollOffsetFor,
 } from '@/model/place_layout';
 import type { PlaceStore } from '@/notifier/places';
-import { usePlaces } from '@/notifier/places_scope';
+import { useKeptChapters, usePlaces } from '@/notifier/places_scope';
 import { debugLog } from '@/platform/debug_log';
 import type { PageBlocksLayout } from '@/ui/page/page_view';
 
@@ -23,6 +24,9 @@ const top: ReadingPlace = { block: 0, offset: 0 };
 const atTop = (place: ReadingPlace) => place.block === 0 && place.offset === 0;
 /** How far a scroll event may be from where the screen scrolled to and still be that scroll. */
 const ownScrollSlack = 1;
+
+/** Told whether the end of the page is on screen, each time that may have changed. */
+export type PageEndWatch = { seen: (onScreen: boolean) => void; stop: () => void };
 
 /**
  * Keeps the reader's place in one chapter's scrolling list. Its blocks are the prayer button
@@ -50,15 +54,19 @@ export class ReadingPlaceKeeper {
   private readonly _listeners = new Set<() => void>();
   private _restored = false;
   private _onPlaced: (() => void) | undefined;
+  private _shown = false;
+  private _offset = 0;
 
   /**
    * `startAt` is where the list opens instead of the kept place: the place of the page's copy
-   * of this screen, which the list replaces. The copy covers the list until then.
+   * of this screen, which the list replaces. The copy covers the list until then. `endWatch`
+   * hears, while the screen is shown, whether the page's end is on screen.
    */
   constructor(
     private readonly _chapter: number,
     private readonly _places: PlaceStore,
     startAt?: ReadingPlace,
+    private readonly _endWatch?: PageEndWatch,
   ) {
     if (startAt) {
       this._place = startAt;
@@ -112,6 +120,8 @@ export class ReadingPlaceKeeper {
   /** Asks the store for the kept place if it had not loaded; returns the tear-down. */
   readonly start = (): (() => void) => {
     this._stopped = false;
+    this._shown = true;
+    this._checkEnd();
     if (this._place === null) {
       void this._places.readingPlace(this._chapter).then((kept) => {
         if (this._stopped || this._place !== null) return;
@@ -123,6 +133,8 @@ export class ReadingPlaceKeeper {
     const unreport = this._places.beforeBackground(() => this._save());
     return () => {
       this._stopped = true;
+      this._shown = false;
+      this._endWatch?.stop();
       unreport();
       this._save();
       void this._places.flush();
@@ -133,6 +145,7 @@ export class ReadingPlaceKeeper {
   restyled(layoutKey: string): void {
     if (this._layoutKey !== undefined && this._layoutKey !== layoutKey) this._relayout = true;
     this._layoutKey = layoutKey;
+    this._checkEnd();
   }
 
   // A screen built ahead of being shown, out of sight, lays out at no size: that is no layout
@@ -163,16 +176,31 @@ export class ReadingPlaceKeeper {
     if (height === 0) return;
     this._viewport = height;
     this._compose();
+    this._checkEnd();
   }
 
   scrolled(offset: number): void {
     // A list that has gone (its last scroll event can come late) reads as scrolled to the top.
     if (this._stopped || this._hidden || this._relayout || this._layout === null) return;
+    this._offset = offset;
+    this._checkEnd();
     if (this._ownOffset !== null && Math.abs(offset - this._ownOffset) <= ownScrollSlack) return;
     this._ownOffset = null;
     this._place = placeAt(offset, this._layout);
     this._changed = true;
     this._save();
+  }
+
+  /** Whether the page's end is in sight now, for the watch. */
+  private _checkEnd(): void {
+    const layout = this._layout;
+    if (!this._endWatch || !this._shown) return;
+    this._endWatch.seen(
+      !this._hidden &&
+        !this._relayout &&
+        layout !== null &&
+        pageEndOnScreen(layout.blocks, this._offset, this._viewport),
+    );
   }
 
   private _save(): void {
@@ -199,10 +227,12 @@ export class ReadingPlaceKeeper {
       this._save();
     }
     this._ownOffset = scrollOffset;
+    this._offset = scrollOffset;
     this._relayout = false;
     this._list?.scrollTo({ y: scrollOffset, animated: false });
     this._restored = true;
     this._setHidden(false);
+    this._checkEnd();
     this._onPlaced?.();
   }
 
@@ -241,7 +271,10 @@ function useStartWhenShown(start: () => () => void): void {
  */
 export function useReadingPlace(chapter: number, layoutKey: string, startAt?: ReadingPlace) {
   const places = usePlaces();
-  const [keeper] = useState(() => new ReadingPlaceKeeper(chapter, places, startAt));
+  const kept = useKeptChapters();
+  const [keeper] = useState(
+    () => new ReadingPlaceKeeper(chapter, places, startAt, kept.watchPageEnd(chapter)),
+  );
   // As an external store, so that a change made before the next paint is drawn in it.
   const hidden = useSyncExternalStore(keeper.subscribe, () => keeper.hidden);
   // A screen built ahead of a tap reads nothing of the store until it is shown.
