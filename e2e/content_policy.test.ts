@@ -116,10 +116,10 @@ describe('the page under its content security policy', () => {
 describe("the page's scripts", () => {
   it('start with the compile hint where the page starts them, and the later chunks do not', async () => {
     const { page } = await harness.open({ date: '2022-01-21' });
-    const scripts = new Map<string, Promise<string>>();
+    const scripts = new Set<string>();
     page.on('response', (answer) => {
       if (/\/_expo\/static\/js\/.*\.js$/.test(answer.url()))
-        scripts.set(new URL(answer.url()).pathname, answer.text());
+        scripts.add(new URL(answer.url()).pathname);
     });
     await page.reload();
     await appStarted(page);
@@ -130,7 +130,10 @@ describe("the page's scripts", () => {
       ),
     );
     const firstLines = new Map<string, string>();
-    for (const [path, text] of scripts) firstLines.set(path, (await text).split('\n', 1)[0]);
+    for (const path of scripts) {
+      const text = await (await page.request.get(`${harness.url}${path}`)).text();
+      firstLines.set(path, text.split('\n', 1)[0]);
+    }
     const later = [...firstLines.keys()].filter((path) => !started.includes(path));
     expect(started.length).toBeGreaterThan(0);
     expect(later.length).toBeGreaterThan(0);
