@@ -18,7 +18,8 @@ function recordLoads() {
   new MutationObserver((records) => {
     for (const record of records) {
       record.addedNodes.forEach((node) => {
-        const name = node instanceof HTMLScriptElement && /\/(body\d\d|later_screens)-/.exec(node.src);
+        const name =
+          node instanceof HTMLScriptElement && /\/(body\d\d|later_screens)-/.exec(node.src);
         if (name) loads.push(name[1]);
       });
     }
