@@ -72,8 +72,8 @@ function useRowLayout(fontScale: number) {
 /**
  * Whether a scroll event measured a list that is laid out. The web ScrollView reads its last
  * event's position 100 ms after the scrolling stops; when a pushed page has hidden the list by
- * then, that reading is 0 for the offset and the size alike. Taken as a position, it would
- * leave the list drawing its first rows at whatever offset it shows again at.
+ * then, that reading is 0 for the offset and the size alike. Taken as the reader's scroll, it
+ * would let go of today's row before the list has been shown there.
  */
 function measuredScroll({ layoutMeasurement }: NativeScrollEvent): boolean {
   return layoutMeasurement.width > 0 || layoutMeasurement.height > 0;
