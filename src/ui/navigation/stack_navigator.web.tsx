@@ -96,7 +96,7 @@ function WebStackNavigator({
   screenLayout,
   UNSTABLE_router,
 }: NativeStackNavigatorProps) {
-  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, describe, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -121,24 +121,22 @@ function WebStackNavigator({
   const transparentKeys = new Set(
     [...all].filter(([, descriptor]) => isTransparent(descriptor?.options)).map(([key]) => key),
   );
-  return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {stackScenes(state, transparentKeys).map((scene) => {
-          const descriptor = all.get(scene.key);
-          if (!descriptor) return null;
-          return (
-            <SceneView
-              {...scene}
-              key={scene.key}
-              overlay={transparentKeys.has(scene.key)}
-              background={colors.background}
-              render={descriptor.render}
-            />
-          );
-        })}
-      </View>
-    </NavigationContent>
+  return render(
+    <View style={styles.stack}>
+      {stackScenes(state, transparentKeys).map((scene) => {
+        const descriptor = all.get(scene.key);
+        if (!descriptor) return null;
+        return (
+          <SceneView
+            {...scene}
+            key={scene.key}
+            overlay={transparentKeys.has(scene.key)}
+            background={colors.background}
+            render={descriptor.render}
+          />
+        );
+      })}
+    </View>,
   );
 }
 
