@@ -30,8 +30,8 @@ const rows = Array.from({ length: chapterCount }, (_, i) => i);
 
 /**
  * The rows a list standing at `anchor`, in a viewport of `height`, shows: from the one at its
- * top to the one at its bottom edge, inclusive. Near the end, where the list cannot scroll as
- * far as the anchor's row, the last screenful.
+ * top to the one at its bottom edge, inclusive, and the offset at its top edge. Near the end,
+ * where the list cannot scroll as far as the anchor's row, the last screenful.
  */
 export function screenfulRows(offsets: readonly number[], anchor: number, height: number) {
   const end = offsets.length - 1;
@@ -40,7 +40,7 @@ export function screenfulRows(offsets: readonly number[], anchor: number, height
   while (first < end - 1 && offsets[first + 1] <= top) first++;
   let last = first;
   while (last < end - 1 && offsets[last + 1] < top + height) last++;
-  return { first, last };
+  return { first, last, top };
 }
 
 /**
@@ -134,27 +134,36 @@ export function MenuScreen() {
   }, [navigation, deferred]);
 
   const allRows = useAllRows(!deferred);
+  // The first build draws its screenful from the list's top, without the rows above it, so
+  // that it is shown without a scroll, whose layout would hold up its first frame; with all
+  // its rows, the list scrolls to today's.
+  const { first, last } = allRows
+    ? { first: 0, last: chapterCount - 1 }
+    : screenfulRows(offsets, anchorIndex, windowHeight);
+  // Near the end, as far as the list scrolls, which its own height decides.
+  const scrollY = anchorOffset - offsets[first];
 
   // Placed again whenever rows are measured, above today's too, until the reader scrolls.
   useLayoutEffect(() => {
-    if (anchored.current) list.current?.scrollTo({ y: anchorOffset, animated: false });
-  }, [anchorOffset, deferred, allRows]);
+    if (anchored.current && (allRows || scrollY > 0))
+      list.current?.scrollTo({ y: scrollY, animated: false });
+  }, [scrollY, deferred, allRows]);
 
   // A list built while hidden has nowhere to scroll to until it is laid out.
   const onLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
       if (anchored.current && nativeEvent.layout.height > 0)
-        list.current?.scrollTo({ y: anchorOffset, animated: false });
+        list.current?.scrollTo({ y: scrollY, animated: false });
     },
-    [anchorOffset],
+    [scrollY],
   );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!measuredScroll(event.nativeEvent)) return;
-      if (Math.abs(event.nativeEvent.contentOffset.y - anchorOffset) > 1) anchored.current = false;
+      if (Math.abs(event.nativeEvent.contentOffset.y - scrollY) > 1) anchored.current = false;
     },
-    [anchorOffset],
+    [scrollY],
   );
 
   // A row of the page's plain-HTML copy tapped before the app took over opens its chapter now;
@@ -166,9 +175,6 @@ export function MenuScreen() {
   }, [navigation]);
 
   const separator = [styles.separator, { backgroundColor: theme.divider }];
-  const { first, last } = allRows
-    ? { first: 0, last: chapterCount - 1 }
-    : screenfulRows(offsets, anchorIndex, windowHeight);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -189,7 +195,7 @@ export function MenuScreen() {
             ref={list}
             testID="chapter-list"
             style={styles.list}
-            contentOffset={{ x: 0, y: anchorOffset }}
+            contentOffset={{ x: 0, y: scrollY }}
             onLayout={onLayout}
             onScroll={onScroll}
             scrollEventThrottle={16}
@@ -197,7 +203,6 @@ export function MenuScreen() {
             maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
             contentContainerStyle={{ paddingBottom: insets.bottom }}
           >
-            {first > 0 && <View key="above" style={{ height: offsets[first] }} />}
             {rows.slice(first, last + 1).map((index) => (
               <View key={index}>
                 <ChapterTile index={index} onHeight={onHeight} />
