@@ -70,10 +70,10 @@ describe('the screenful a list standing at a row shows', () => {
   // Ten rows 100 high: offsets 0, 100, … 1000.
   const offsets = Array.from({ length: 11 }, (_, i) => i * 100);
   it.each([
-    ['at the top', 0, 250, { first: 0, last: 2, top: 0 }],
-    ['in the middle, rows meeting the edges', 4, 200, { first: 4, last: 5, top: 400 }],
-    ['near the end, as far as the list scrolls', 8, 450, { first: 5, last: 9, top: 550 }],
-    ['in a window taller than the list', 3, 2000, { first: 0, last: 9, top: 0 }],
+    ['at the top', 0, 250, { first: 0, last: 2 }],
+    ['in the middle, rows meeting the edges', 4, 200, { first: 4, last: 5 }],
+    ['near the end, as far as the list scrolls', 8, 450, { first: 5, last: 9 }],
+    ['in a window taller than the list', 3, 2000, { first: 0, last: 9 }],
   ])('%s', (_, anchor, height, expected) => {
     expect(screenfulRows(offsets, anchor, height)).toEqual(expected);
   });

@@ -30,8 +30,8 @@ const rows = Array.from({ length: chapterCount }, (_, i) => i);
 
 /**
  * The rows a list standing at `anchor`, in a viewport of `height`, shows: from the one at its
- * top to the one at its bottom edge, inclusive, and the offset at its top edge. Near the end,
- * where the list cannot scroll as far as the anchor's row, the last screenful.
+ * top to the one at its bottom edge, inclusive. Near the end, where the list cannot scroll as
+ * far as the anchor's row, the last screenful.
  */
 export function screenfulRows(offsets: readonly number[], anchor: number, height: number) {
   const end = offsets.length - 1;
@@ -40,7 +40,7 @@ export function screenfulRows(offsets: readonly number[], anchor: number, height
   while (first < end - 1 && offsets[first + 1] <= top) first++;
   let last = first;
   while (last < end - 1 && offsets[last + 1] < top + height) last++;
-  return { first, last, top };
+  return { first, last };
 }
 
 /**
@@ -81,8 +81,8 @@ function measuredScroll({ layoutMeasurement }: NativeScrollEvent): boolean {
 
 /**
  * Whether the list has all its rows: its first build draws only the screenful at today's row,
- * with the room of the others kept, and the others come right after the frame that shows it,
- * so that the first frame costs no more than what the reader sees.
+ * with the room of the rows below kept, and the others come right after the frame that shows
+ * it, so that the first frame costs no more than what the reader sees.
  */
 function useAllRows(built: boolean): boolean {
   const [all, setAll] = useState(false);
