@@ -129,11 +129,14 @@ const measurements = [
     clock: longest.day,
     app: async ({ page, appUrl }) => {
       await openApp(page, appUrl);
+      // The body's chunk fetched, and the reading screen's code, whichever chunk carries it:
+      // the app builds today's screen ahead once it has both.
       await page.waitForFunction(
         () =>
-          ['/body05-', '/chapter-'].every((chunk) =>
-            performance.getEntriesByType('resource').some((entry) => entry.name.includes(chunk)),
-          ),
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes('/body05-')) &&
+          document.querySelector('[data-testid="chapter-screen"]') !== null,
         undefined,
         { timeout: runTimeoutMs },
       );

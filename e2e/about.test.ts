@@ -45,8 +45,8 @@ describe('About screen', () => {
     await scrollListTo(page, start.scrollTop - 333);
     const before = await listAt(page, start.scrollTop - 333);
     const opened = await recordOpenedWindows(page);
-    // The screen's code and artwork are not part of the start.
-    expect(requests.filter((url) => /about-|AppIconArtwork/.test(url))).toEqual([]);
+    // The screen's artwork is not part of the start (its code comes with the reading screen's).
+    expect(requests.filter((url) => /AppIconArtwork/.test(url))).toEqual([]);
 
     await page.getByLabel('About', { exact: true }).tap();
     const about = page.getByTestId('about-screen');

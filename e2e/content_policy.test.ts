@@ -112,3 +112,33 @@ describe('the page under its content security policy', () => {
     ]);
   });
 });
+
+describe("the page's scripts", () => {
+  it('start with the compile hint where the page starts them, and the later chunks do not', async () => {
+    const { page } = await harness.open({ date: '2022-01-21' });
+    const scripts = new Set<string>();
+    page.on('response', (answer) => {
+      if (/\/_expo\/static\/js\/.*\.js$/.test(answer.url()))
+        scripts.add(new URL(answer.url()).pathname);
+    });
+    await page.reload();
+    await appStarted(page);
+    await openChapter(page, 3);
+    const started = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="script"]:not([data-copy])')].map(
+        (link) => new URL((link as HTMLLinkElement).href).pathname,
+      ),
+    );
+    const firstLines = new Map<string, string>();
+    for (const path of scripts) {
+      const text = await (await page.request.get(`${harness.url}${path}`)).text();
+      firstLines.set(path, text.split('\n', 1)[0]);
+    }
+    const later = [...firstLines.keys()].filter((path) => !started.includes(path));
+    expect(started.length).toBeGreaterThan(0);
+    expect(later.length).toBeGreaterThan(0);
+    for (const path of started)
+      expect([path, firstLines.get(path)]).toEqual([path, '//# allFunctionsCalledOnLoad']);
+    for (const path of later) expect(firstLines.get(path)).not.toBe('//# allFunctionsCalledOnLoad');
+  });
+});

@@ -168,24 +168,17 @@ describe('the prayer overlay', () => {
     ).toBeNull();
   });
 
-  it('fades in at its first opening though its code comes late, and out before it goes, once', async () => {
+  it('fades in at its first opening, and out before it goes, once', async () => {
     const { page } = await harness.open({ date: '2022-01-21', initScript: noteFrameStarts });
-    let release = () => {};
-    const released = new Promise<void>((done) => (release = done));
-    await page.route('**/_expo/static/js/web/prayer-*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
     await page.locator(tileSelector(4)).click();
     await page.locator('[data-testid="chapter-page"]').waitFor();
     await recordFade(page);
 
     await opener(page, 'प्रार्थना').click();
-    // The route is up while its code is on its way: the chapter beneath is already inert.
+    // The route is up: the chapter beneath is inert.
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="chapter-screen"]')?.closest('[inert]'),
     );
-    release();
     await page.waitForFunction(() => window.__fade.some((s) => s.opacity === 1));
     const opening = await page.evaluate(() => window.__fade);
     // Barrier and panel appear together, transparent, and fade in linearly over 250 ms.

@@ -18,7 +18,8 @@ function recordLoads() {
   new MutationObserver((records) => {
     for (const record of records) {
       record.addedNodes.forEach((node) => {
-        const name = node instanceof HTMLScriptElement && /\/(body\d\d|chapter)-/.exec(node.src);
+        const name =
+          node instanceof HTMLScriptElement && /\/(body\d\d|later_screens)-/.exec(node.src);
         if (name) loads.push(name[1]);
       });
     }
@@ -44,7 +45,7 @@ async function openWithout(pattern: string, initScript?: () => void): Promise<Ap
 
 describe('a chapter that cannot be downloaded', () => {
   it.each([
-    ['its reading screen', '**/_expo/static/js/web/chapter-*.js'],
+    ['its reading screen', '**/_expo/static/js/web/later_screens-*.js'],
     ['its text', '**/_expo/static/js/web/body05-*.js'],
   ])('when %s fails, shows the failure screen and opens on the next tap', async (_, pattern) => {
     const { page } = await openWithout(pattern);
@@ -103,6 +104,6 @@ describe('the chapters fetched ahead', () => {
     // The screen and the bodies come after the frame with the list in it, not before.
     expect(seen.slice(0, 2)).toEqual(['list', 'painted']);
     expect([...new Set(seen.filter((name) => name.startsWith('body')))].sort()).toEqual(bodies);
-    expect(seen).toContain('chapter');
+    expect(seen).toContain('later_screens');
   });
 });

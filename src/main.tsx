@@ -5,10 +5,7 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, Suspense, use, useEffect, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
@@ -26,12 +23,13 @@ import { prayerRouteOptions } from '@/ui/navigation/prayer_route';
 import { appLinking } from '@/ui/navigation/routes';
 import { AboutScreen, ChapterScreen, PrayerScreen, retryLater } from '@/ui/navigation/screens';
 import { type RootStackParamList, useShownOnce } from '@/ui/navigation/stack';
+import { createStackNavigator } from '@/ui/navigation/stack_navigator';
 import { SplashScreen } from '@/ui/splash';
 import { argb } from '@/ui/theme/colors';
 import { type AppTheme, useAppTheme } from '@/ui/theme/use_app_theme';
 import { UpdateNotice } from '@/ui/widgets/update_notice';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 const linking = createLinking(appLinking);
 const documentTitle = { formatter: () => appTitle };
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
-  type ScrollViewProps,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +27,20 @@ import { InfoOutlineIcon } from '@/ui/widgets/icons';
 
 const rows = Array.from({ length: chapterCount }, (_, i) => i);
 
-const keyOf = (index: number) => String(index);
+/**
+ * The rows a list standing at `anchor`, in a viewport of `height`, shows: from the one at its
+ * top to the one at its bottom edge, inclusive. Near the end, where the list cannot scroll as
+ * far as the anchor's row, the last screenful.
+ */
+export function screenfulRows(offsets: readonly number[], anchor: number, height: number) {
+  const end = offsets.length - 1;
+  const top = Math.max(0, Math.min(offsets[anchor], offsets[end] - height));
+  let first = 0;
+  while (first < end - 1 && offsets[first + 1] <= top) first++;
+  let last = first;
+  while (last < end - 1 && offsets[last + 1] < top + height) last++;
+  return { first, last };
+}
 
 /**
  * Row heights as laid out. Rows are placed from a fixed height until they are measured: at a
@@ -53,37 +65,38 @@ function useRowLayout(fontScale: number) {
     () => rowOffsets(chapterCount, measured, rowHeight(fontScale)),
     [measured, fontScale],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: offsets[index + 1] - offsets[index],
-      offset: offsets[index],
-      index,
-    }),
-    [offsets],
-  );
-  return { offsets, getItemLayout, onHeight };
+  return { offsets, onHeight };
 }
-
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /**
  * Whether a scroll event measured a list that is laid out. The web ScrollView reads its last
  * event's position 100 ms after the scrolling stops; when a pushed page has hidden the list by
- * then, that reading is 0 for the offset and the size alike. Taken as a position, it would
- * leave the list drawing its first rows at whatever offset it shows again at.
+ * then, that reading is 0 for the offset and the size alike. Taken as the reader's scroll, it
+ * would let go of today's row before the list has been shown there.
  */
 function measuredScroll({ layoutMeasurement }: NativeScrollEvent): boolean {
   return layoutMeasurement.width > 0 || layoutMeasurement.height > 0;
 }
 
-/** The list's scroll view; it passes on only the scroll events that measured a laid-out list. */
-function renderScrollComponent({ onScroll, ...props }: ScrollViewProps) {
-  const onMeasuredScroll: ScrollHandler | undefined =
-    onScroll &&
-    ((event) => {
-      if (measuredScroll(event.nativeEvent)) onScroll(event);
+/**
+ * Whether the list has all its rows: its first build draws only the screenful at today's row,
+ * with the room of the rows below kept, and the others come right after the frame that shows
+ * it, so that the first frame costs no more than what the reader sees.
+ */
+function useAllRows(built: boolean): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!built) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
     });
-  return <ScrollView {...props} onScroll={onMeasuredScroll} />;
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built]);
+  return all;
 }
 
 /**
@@ -100,8 +113,9 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
     banner.setUp(AdHelper.menuBannerAdUnitId);
     return () => banner.tearDown();
   }, [banner]);
-  const list = useRef<FlatList<number>>(null);
-  const { offsets, getItemLayout, onHeight } = useRowLayout(fontScale);
+  const list = useRef<ScrollView>(null);
+  const { offsets, onHeight } = useRowLayout(fontScale);
+  const { height: windowHeight } = useWindowDimensions();
   const startIndex = initialIndex();
 
   // The first build opens the list at today's row and keeps it there while rows are measured,
@@ -115,22 +129,43 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
   const [deferred, setDeferred] = useState(() => listCopy.peekTap() !== undefined);
   useEffect(() => {
     if (!deferred) return;
-    return navigation.addListener('focus', () => setDeferred(false));
+    // The list's first focus comes after the tapped chapter was pushed over it: not yet.
+    return navigation.addListener('focus', () => {
+      if (navigation.isFocused()) setDeferred(false);
+    });
   }, [navigation, deferred]);
 
-  useLayoutEffect(() => {
-    if (anchored.current) list.current?.scrollToOffset({ offset: anchorOffset, animated: false });
-  }, [anchorOffset, deferred]);
+  const allRows = useAllRows(!deferred);
+  // The first build draws its screenful from the list's top, without the rows above it, so
+  // that it is shown without a scroll, whose layout would hold up its first frame; with all
+  // its rows, the list scrolls to today's.
+  const { first, last } = allRows
+    ? { first: 0, last: chapterCount - 1 }
+    : screenfulRows(offsets, anchorIndex, windowHeight);
+  // Near the end, as far as the list scrolls, which its own height decides.
+  const scrollY = anchorOffset - offsets[first];
 
-  // The list takes its opening row only until it has scrolled there: a list that kept it would
-  // stay blank when later scrolled straight back to the very top.
-  const [opened, setOpened] = useState(startIndex === 0);
-  const onScroll = useCallback(
-    (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      setOpened(true);
-      if (Math.abs(event.nativeEvent.contentOffset.y - anchorOffset) > 1) anchored.current = false;
+  // Placed again whenever rows are measured, above today's too, until the reader scrolls.
+  useLayoutEffect(() => {
+    if (anchored.current && (allRows || scrollY > 0))
+      list.current?.scrollTo({ y: scrollY, animated: false });
+  }, [scrollY, deferred, allRows]);
+
+  // A list built while hidden has nowhere to scroll to until it is laid out.
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      if (anchored.current && nativeEvent.layout.height > 0)
+        list.current?.scrollTo({ y: scrollY, animated: false });
     },
-    [anchorOffset],
+    [scrollY],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!measuredScroll(event.nativeEvent)) return;
+      if (Math.abs(event.nativeEvent.contentOffset.y - scrollY) > 1) anchored.current = false;
+    },
+    [scrollY],
   );
 
   // A row of the page's plain-HTML copy tapped before the app took over opens its chapter now;
@@ -141,14 +176,7 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
     onShown?.();
   }, [navigation, onShown]);
 
-  const renderRow: ListRenderItem<number> = useCallback(
-    ({ item }) => <ChapterTile index={item} onHeight={onHeight} />,
-    [onHeight],
-  );
-  const Separator = useCallback(
-    () => <View style={[styles.separator, { backgroundColor: theme.divider }]} />,
-    [theme.divider],
-  );
+  const separator = [styles.separator, { backgroundColor: theme.divider }];
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -165,25 +193,28 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
         <View style={styles.list} />
       ) : (
         <TodayScope>
-          <FlatList
+          <ScrollView
             ref={list}
             testID="chapter-list"
             style={styles.list}
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            ItemSeparatorComponent={Separator}
-            getItemLayout={getItemLayout}
-            initialScrollIndex={opened ? undefined : anchorIndex}
+            contentOffset={{ x: 0, y: scrollY }}
+            onLayout={onLayout}
             onScroll={onScroll}
-            renderScrollComponent={renderScrollComponent}
             scrollEventThrottle={16}
             // Rows measured taller than placed, above the first visible one, do not move it.
             maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-            initialNumToRender={8}
-            windowSize={5}
             contentContainerStyle={{ paddingBottom: insets.bottom }}
-          />
+          >
+            {rows.slice(first, last + 1).map((index) => (
+              <View key={index}>
+                <ChapterTile index={index} onHeight={onHeight} />
+                {index < chapterCount - 1 && <View style={separator} />}
+              </View>
+            ))}
+            {last < chapterCount - 1 && (
+              <View key="below" style={{ height: offsets[chapterCount] - offsets[last + 1] }} />
+            )}
+          </ScrollView>
         </TodayScope>
       )}
     </View>
