@@ -20,7 +20,7 @@ import { BookData } from '@/data';
 import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { createLinking } from '@/platform/nav_linking';
-import { navigatorReady, stackChanged, startApp } from '@/start_up';
+import { chapterRemoving, firstState, navigatorReady, stackChanged, startApp } from '@/start_up';
 import { ScreenFailure, screenLayout } from '@/ui/navigation/error_boundary';
 import { prayerRouteOptions } from '@/ui/navigation/prayer_route';
 import { appLinking } from '@/ui/navigation/routes';
@@ -38,6 +38,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Each screen draws its own app bar.
 const screenOptions = { headerShown: false } as const;
+const chapterListeners = { beforeRemove: chapterRemoving };
 
 /**
  * Without starting metrics the provider draws nothing until it has measured the insets, which
@@ -130,11 +131,14 @@ function PrayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pray
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
 export function MyApp() {
   const theme = useAppTheme();
+  // The start's own stack, from what the page's copies handed over, whatever the address.
+  const [initialState] = useState(firstState);
   return (
     <SettingsScope>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <NavigationContainer
           ref={navigationRef}
+          initialState={initialState}
           onReady={navigatorReady}
           onStateChange={stackChanged}
           theme={navigationTheme(theme)}
@@ -148,7 +152,7 @@ export function MyApp() {
             screenLayout={screenLayout}
           >
             <Stack.Screen name="Home" component={SplashScreen} />
-            <Stack.Screen name="Chapter" component={ChapterRoute} />
+            <Stack.Screen name="Chapter" component={ChapterRoute} listeners={chapterListeners} />
             <Stack.Screen name="About" component={AboutScreen} />
             <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>

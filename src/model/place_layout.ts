@@ -77,3 +77,39 @@ export function readingListLayout({
     maxScroll: content - viewport,
   };
 }
+
+/** The one preference key that holds every place; a new shape gets a new version. */
+export const placesKey = 'Places.v1';
+
+/** Whether the reader asked for their places to be kept; written only when they change it. */
+export const rememberPlaceKey = 'RememberMyPlace';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether a stored value is a sound reading place. */
+export function isReadingPlace(value: unknown): value is ReadingPlace {
+  if (!isObject(value)) return false;
+  const { block, offset } = value;
+  return (
+    Number.isInteger(block) &&
+    (block as number) >= 0 &&
+    typeof offset === 'number' &&
+    offset >= 0 &&
+    offset <= 1
+  );
+}
+
+/**
+ * Chapter `chapterIndex`'s kept reading place in the stored places `stored` (decoded), when the
+ * reader keeps places (`remembering`, the decoded switch); undefined otherwise.
+ */
+export function keptReadingPlace(
+  remembering: unknown,
+  stored: unknown,
+  chapterIndex: number,
+): ReadingPlace | undefined {
+  if (remembering !== true || !isObject(stored) || !isObject(stored.reading)) return undefined;
+  const place = stored.reading[String(chapterIndex)];
+  return isReadingPlace(place) ? place : undefined;
+}

@@ -2,21 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { clock } from '@/platform/clock';
+import type { HandOver } from '@/platform/list_copy/types';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { renderInApp } from '@/test_support/render_in_app';
 import { MenuScreen } from '@/ui/menu';
 
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
-const mockTap = { value: undefined as number | undefined };
+const mockHanded = { record: { about: false } as HandOver };
+const mockFocus = jest.fn();
+jest.mock('@/start_up', () => ({
+  handOverRecord: () => mockHanded.record,
+  listShown: () => {},
+}));
 jest.mock('@/platform/list_copy', () => ({
-  listCopy: {
-    peekTap: () => mockTap.value,
-    takeTap: () => {
-      const tapped = mockTap.value;
-      mockTap.value = undefined;
-      return tapped;
-    },
-  },
+  listCopy: { focus: (...args: unknown[]) => mockFocus(...args) },
 }));
 const mockNavigation = {
   push: jest.fn(),
@@ -40,22 +39,29 @@ beforeEach(() => {
   mockNavigation.listeners.clear();
 });
 
-describe('the list when a row of the page copy was tapped before the app took over', () => {
-  it('opens that chapter at once, and builds the list only when the reader comes back', () => {
-    mockTap.value = 4;
+describe('the list after the page copies handed over', () => {
+  beforeEach(() => {
+    mockHanded.record = { about: false };
+    mockFocus.mockClear();
+  });
+
+  it('with a chapter tapped, is built only when the reader comes back, focus on its row', () => {
+    mockHanded.record = { about: false, chapter: { index: 4, shown: true, entry: true } };
     renderMenu();
-    expect(mockNavigation.push).toHaveBeenCalledWith('Chapter', { chapterIndex: 4 });
     expect(screen.queryByTestId('chapter-list')).toBeNull();
 
     act(() => mockNavigation.listeners.get('focus')?.());
     expect(screen.getByTestId('chapter-list')).toBeTruthy();
-    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    expect(mockFocus).toHaveBeenCalledWith({ row: 4 });
+    // The start pushed the chapter; the list pushes nothing itself.
+    expect(mockNavigation.push).not.toHaveBeenCalled();
   });
 
-  it('is built at once when nothing was tapped', () => {
+  it('is built at once when nothing was tapped, focus where it was on the copy', () => {
+    mockHanded.record = { about: false, focus: { row: 12 } };
     renderMenu();
-    expect(mockNavigation.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('chapter-list')).toBeTruthy();
+    expect(mockFocus).toHaveBeenCalledWith({ row: 12 });
   });
 });
 

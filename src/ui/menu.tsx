@@ -16,7 +16,7 @@ import { appTitle } from '@/app_title';
 import { chapterCount } from '@/chapter_index';
 import { listCopy } from '@/platform/list_copy';
 import { textSize } from '@/platform/text_size';
-import { listShown } from '@/start_up';
+import { handOverRecord, listShown } from '@/start_up';
 import { ScreenBannerSlot, useScreenBanner } from '@/ui/ads/banner_ad';
 import { ChapterTile } from '@/ui/chapter_tile';
 import { rowHeight, rowMetrics, rowOffsets } from '@/ui/list/row_layout';
@@ -65,6 +65,13 @@ function useRowLayout(fontScale: number) {
   return { offsets, getItemLayout, onHeight };
 }
 
+/** The row at `offset` in a list laid out at `offsets`. */
+function rowAt(offsets: readonly number[], offset: number): number {
+  let row = 0;
+  while (row + 1 < chapterCount && offsets[row + 1] <= offset) row += 1;
+  return row;
+}
+
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /**
@@ -100,20 +107,32 @@ export function MenuScreen() {
   }, [banner]);
   const list = useRef<FlatList<number>>(null);
   const { offsets, getItemLayout, onHeight } = useRowLayout(fontScale);
-  const startIndex = initialIndex();
+  const [handedOver] = useState(handOverRecord);
+  // Where the reader scrolled the page's list copy to, if they did; today's row otherwise.
+  const copyOffset = handedOver.listOffset;
+  const startIndex = copyOffset === undefined ? initialIndex() : rowAt(offsets, copyOffset);
 
   // The first build opens the list at today's row and keeps it there while rows are measured,
   // until the reader scrolls; later builds keep where the reader left it.
   const anchored = useRef(true);
   const [anchorIndex] = useState(startIndex);
-  const anchorOffset = offsets[anchorIndex];
+  const anchorOffset = copyOffset ?? offsets[anchorIndex];
 
   // A row tapped on the page's list copy opens its chapter at once; the list is built when the
-  // reader first comes back to it, not beneath the chapter while that is being shown.
-  const [deferred, setDeferred] = useState(() => listCopy.peekTap() !== undefined);
+  // reader first comes back to it, not beneath the chapter while that is being shown. Focus
+  // then goes to the row that opened it.
+  const [deferred, setDeferred] = useState(() => handedOver.chapter !== undefined);
   useEffect(() => {
     if (deferred) return navigation.addListener('focus', () => setDeferred(false));
   }, [navigation, deferred]);
+  const [cameBack, setCameBack] = useState(false);
+  useEffect(() => {
+    if (deferred) return () => setCameBack(true);
+  }, [deferred]);
+  useEffect(() => {
+    const tapped = handedOver.chapter?.index;
+    if (cameBack && tapped !== undefined) listCopy.focus({ row: tapped });
+  }, [cameBack, handedOver]);
 
   useLayoutEffect(() => {
     if (anchored.current) list.current?.scrollToOffset({ offset: anchorOffset, animated: false });
@@ -130,13 +149,12 @@ export function MenuScreen() {
     [anchorOffset],
   );
 
-  // A row of the page's plain-HTML copy tapped before the app took over opens its chapter now;
-  // then what the first tap needs is fetched in the background.
+  // Focus on the list copy moves to the same control; then what the first tap needs is fetched
+  // in the background.
   useEffect(() => {
-    const tapped = listCopy.takeTap();
-    if (tapped !== undefined) navigation.push('Chapter', { chapterIndex: tapped });
+    if (handedOver.focus && !handedOver.chapter) listCopy.focus(handedOver.focus);
     listShown();
-  }, [navigation]);
+  }, [handedOver]);
 
   const renderRow: ListRenderItem<number> = useCallback(
     ({ item }) => <ChapterTile index={item} onHeight={onHeight} />,

@@ -10,13 +10,10 @@ import { pageMarkup, topLevelBlocks } from '@/ui/page/page_markup';
 import type { PageBlock } from '@/ui/page/page_resolve';
 import { resolvePage } from '@/ui/page/page_resolve';
 import { fontScale, pageStyleMap } from '@/ui/page/page_style';
-import type { PageTree } from '@/ui/page/page_tree';
 import { appBarMetrics, audioBarMetrics, iconShapes, iconSize } from '@/ui/widgets/bar_layout';
 
+import type { ChapterCopyData } from './copy_data';
 import { copyRootId } from './copy_style';
-
-/** One chapter's copy as the build writes it. */
-export type ChapterCopyData = { heading: string; page: PageTree };
 
 type Attributes = Record<string, string>;
 type Child = Node | string;
