@@ -111,7 +111,7 @@ describe('ChapterAudioPlayer', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
-  it('shows its idle controls before it is active, ignores taps on them, and keeps them on activation', async () => {
+  it('shows its idle controls before it is active, ignores a speed tap on them, and keeps them on activation', async () => {
     const idle = <ChapterAudioPlayer fileName="chapter7.mp3" active={false} />;
     const { view } = renderBar(idle);
     const buttons = () => [
@@ -120,7 +120,6 @@ describe('ChapterAudioPlayer', () => {
     ];
     const before = buttons();
     expect([thumb(), total()]).toEqual(['0:00', '0:00']);
-    fireEvent.press(screen.getByLabelText('Play'));
     fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
     expect(fakePlayers).toHaveLength(0);
 
@@ -133,6 +132,22 @@ describe('ChapterAudioPlayer', () => {
     expect(player.calls).toEqual(['open chapter7.mp3', 'play']);
     expect(total()).toBe('1:35');
   });
+
+  it.each([
+    [1, ['open chapter7.mp3', 'play'], 'Pause'],
+    [2, ['open chapter7.mp3'], 'Play'],
+  ])(
+    'carries out a play tapped %i times before it is active, once, after later renders too',
+    (taps, calls, shown) => {
+      const { view } = renderBar(<ChapterAudioPlayer fileName="chapter7.mp3" active={false} />);
+      for (let i = 0; i < taps; i++) fireEvent.press(screen.getByLabelText(/^(Play|Pause)$/));
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+      view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" active />);
+      view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" active />);
+      const [player] = fakePlayers;
+      expect(player.calls).toEqual(calls);
+    },
+  );
 
   it('cycles the speeds and tells the player each one', () => {
     const { player } = showBar();

@@ -356,6 +356,20 @@ export function ChapterAudioPlayer({
   const { playing, toggle } = usePlayToggle(player);
   const [speed, setSpeed] = useState(Speed.one);
   const currentSpeed = useRef(Speed.one);
+  // A play tapped before the bar has its player (the screen's first frames) is carried out once
+  // it has one, and shown meanwhile; a second tap takes it back.
+  const [playWanted, setPlayWanted] = useState(false);
+  const playKept = useRef(false);
+  const onPlay = () => {
+    if (player !== idlePlayer) return toggle();
+    playKept.current = !playKept.current;
+    setPlayWanted(playKept.current);
+  };
+  useEffect(() => {
+    if (player === idlePlayer || !playKept.current) return;
+    playKept.current = false;
+    player.play();
+  }, [player]);
 
   const stepSpeed = () => {
     // Before the player exists the label stays, so that it never names a speed nobody set.
@@ -384,7 +398,7 @@ export function ChapterAudioPlayer({
   const label = SpeedExtension.label(speed);
   return (
     <AudioBar testID="chapter-audio-bar">
-      <PlayPauseButton playing={playing} onPress={toggle} />
+      <PlayPauseButton playing={player === idlePlayer ? playWanted : playing} onPress={onPlay} />
       <SliderWidget maxSeconds={Math.trunc(duration)} player={player} />
       <BarButton label={`Playback speed ${label}`} onPress={stepSpeed}>
         <Text style={styles.speed}>{label}</Text>

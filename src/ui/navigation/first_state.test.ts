@@ -1,8 +1,8 @@
 import type { HandOver } from '@/platform/list_copy/types';
 import { firstStack } from '@/ui/navigation/first_state';
 
-const home = { name: 'Home' };
-const chapter = (chapterIndex: number) => ({ name: 'Chapter', params: { chapterIndex } });
+const home = { name: 'Home' } as const;
+const chapter = (chapterIndex: number) => ({ name: 'Chapter' as const, params: { chapterIndex } });
 
 describe("the navigator's first stack from the copies' record", () => {
   it.each<[string, HandOver, ReturnType<typeof firstStack>]>([
@@ -25,7 +25,7 @@ describe("the navigator's first stack from the copies' record", () => {
     [
       'the information button',
       { about: true, listOffset: 300 },
-      { state: { index: 0, routes: [home] }, then: { name: 'About' } },
+      { state: { index: 0, routes: [home] }, then: { name: 'About' as const } },
     ],
   ])('%s', (_, record, stack) => {
     expect(firstStack(record)).toEqual(stack);
