@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 
+const { chapterChrome } = require('./app_render/chapter_chrome');
 const { compilePage } = require('./content/page_compiler');
 const { readContent } = require('./content/validate');
 const { bundleScript, fillIn } = require('./page_bundle');
@@ -59,6 +60,7 @@ async function writeChapterCopies(distDir, contentDir = join(__dirname, '..', 'c
   const code = fillIn(await bundleScript(pageScript), {
     'self.__CHAPTER_COPIES': chapter,
     'self.__FONT_FACES': fontFaces(distDir),
+    'self.__CHROME': chapterChrome(),
   });
   const script = join(dir, `reading-screen-${hash(code)}.js`);
   writeFileSync(script, code);

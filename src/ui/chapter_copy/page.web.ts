@@ -30,7 +30,12 @@ import { listEntryKey, pageCopiesKey } from '@/platform/list_copy/types';
 import { Speed, SpeedExtension } from '@/speed';
 
 import { type ChapterCopyData, isCopyData } from './copy_data';
-import { chapterCopyScreen, type CopyScreen } from './copy_screen.web';
+import {
+  type ChapterChrome,
+  chapterCopyScreen,
+  type CopyControl,
+  type CopyScreen,
+} from './copy_screen.web';
 import { copyCss } from './copy_style';
 
 declare const self: Window & {
@@ -40,6 +45,8 @@ declare const self: Window & {
    */
   __CHAPTER_COPIES: [string, string];
   __FONT_FACES: Record<string, string>;
+  /** The reading screen's chrome as the app draws it, made at build time. */
+  __CHROME: ChapterChrome;
 };
 
 /** The list copy's side, which runs first and keeps the row tapped and the record. */
@@ -53,6 +60,7 @@ type ListCopy = {
 
 const copies = self.__CHAPTER_COPIES;
 const faces = self.__FONT_FACES;
+const chrome = self.__CHROME;
 const list = (window as unknown as Record<string, ListCopy | undefined>)[pageCopiesKey];
 const { fontStep: fontStepSetting, darkMode: darkModeSetting } = settingsSchema;
 const limits = { minFontStep: fontStepSetting.min, maxFontStep: fontStepSetting.max };
@@ -161,7 +169,7 @@ function addStyle() {
   styled = true;
   const style = document.createElement('style');
   style.id = 'chapter-copy-style';
-  style.textContent = copyCss(faces);
+  style.textContent = copyCss(faces) + chrome.css;
   document.head.appendChild(style);
 }
 
@@ -172,7 +180,13 @@ function placeOf({ screen }: Shown): ReadingPlace {
 
 function show(index: number, data: ChapterCopyData) {
   addStyle();
-  const screen = chapterCopyScreen(data, limits);
+  const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+  const screen = chapterCopyScreen(
+    data,
+    dark ? chrome.schemes.dark : chrome.schemes.light,
+    chrome.headingMarker,
+    limits,
+  );
   const settings = readSettings();
   // A kept place may lie past the first screens: then the whole page is drawn at once.
   const kept = keptPlace(index);
@@ -190,9 +204,9 @@ function show(index: number, data: ChapterCopyData) {
   // Focus on the list (a row taken by Enter) moves into the copy, as it would into a new page.
   const focused = listCopy()?.contains(document.activeElement) ?? false;
   document.body.appendChild(screen.root);
-  screen.fitSlider();
+  screen.fit();
   if (kept) screen.scroll.scrollTop = scrollOffsetFor(kept, screen.layout()).scrollOffset;
-  if (focused) screen.back.focus();
+  if (focused) screen.back()?.focus();
   shown = state;
   keepAwake(true);
 
@@ -205,45 +219,56 @@ function show(index: number, data: ChapterCopyData) {
     screen.scroll.scrollTop = scrollOffsetFor(place, screen.layout()).scrollOffset;
     for (const listener of [...listeners]) listener();
   };
-  const tapped = (control: HTMLElement, action: () => void) =>
-    control.addEventListener('click', (event) => {
-      event.preventDefault();
-      if (shown === state) action();
-    });
-  tapped(screen.back, () => back());
-  // The settings are the reader's at once, stored as the app stores them.
-  tapped(screen.darkMode, () => {
-    const darkMode = !state.settings.darkMode;
-    storeSetting(darkModeSetting.key, darkMode);
-    redraw({ ...state.settings, darkMode });
-  });
+  const showTaps = () => {
+    const { taps } = state;
+    screen.showTaps(taps, SpeedExtension.label(speedAfter(taps.speedSteps)));
+  };
   const stepBy = (step: number) => {
     const fontStep = clampFontStep(state.settings.fontStep + step);
     if (fontStep === state.settings.fontStep) return;
     storeSetting(fontStepSetting.key, fontStep);
     redraw({ ...state.settings, fontStep });
   };
-  tapped(screen.smaller, () => stepBy(-1));
-  tapped(screen.larger, () => stepBy(1));
-  const showTaps = () => {
-    const { taps } = state;
-    screen.showTaps(taps, SpeedExtension.label(speedAfter(taps.speedSteps)));
+  const actions: Record<CopyControl, () => void> = {
+    back,
+    // The settings are the reader's at once, stored as the app stores them.
+    darkMode() {
+      const darkMode = !state.settings.darkMode;
+      storeSetting(darkModeSetting.key, darkMode);
+      redraw({ ...state.settings, darkMode });
+    },
+    smaller: () => stepBy(-1),
+    larger: () => stepBy(1),
+    play() {
+      state.taps.play = !state.taps.play;
+      showTaps();
+    },
+    speed() {
+      state.taps.speedSteps += 1;
+      showTaps();
+    },
+    prayer() {
+      state.taps.prayer = 'prathana';
+      showTaps();
+    },
+    aarati() {
+      state.taps.prayer = 'aarati';
+      showTaps();
+    },
   };
-  tapped(screen.play, () => {
-    state.taps.play = !state.taps.play;
-    showTaps();
-  });
-  tapped(screen.speed, () => {
-    state.taps.speedSteps += 1;
-    showTaps();
-  });
-  tapped(screen.prayer, () => {
-    state.taps.prayer = 'prathana';
-    showTaps();
-  });
-  tapped(screen.aarati, () => {
-    state.taps.prayer = 'aarati';
-    showTaps();
+  const act = (event: Event) => {
+    const control = screen.control(event.target);
+    if (!control || shown !== state) return;
+    event.preventDefault();
+    actions[control]();
+  };
+  screen.root.addEventListener('click', act);
+  // The toolkit's buttons that are no button elements take Enter and Space as a tap.
+  screen.root.addEventListener('keydown', (event) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if ((event.key === 'Enter' || event.key === ' ') && target && target.tagName !== 'BUTTON') {
+      act(event);
+    }
   });
 
   if (history.state?.[chapterCopyKey] !== index) {
