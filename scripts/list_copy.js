@@ -56,12 +56,19 @@ function paintToday(rule, copies, key, copy, srcs) {
   const openedAt = list.scrollTop;
   // Today's chapter is the likeliest tap: its copy is fetched at once, for the copy's script.
   list.setAttribute('data-initial', String(today));
-  const ahead = document.createElement('link');
-  ahead.rel = 'preload';
-  ahead.as = 'fetch';
-  ahead.crossOrigin = 'anonymous';
-  ahead.href = copy.chapter[0] + (today + 1) + copy.chapter[1];
-  document.head.appendChild(ahead);
+  // With it, the drawings of the reading screen's chrome for the platform's appearance.
+  const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+  for (const href of [
+    copy.chapter[0] + (today + 1) + copy.chapter[1],
+    copy.chrome[dark ? 'dark' : 'light'],
+  ]) {
+    const ahead = document.createElement('link');
+    ahead.rel = 'preload';
+    ahead.as = 'fetch';
+    ahead.crossOrigin = 'anonymous';
+    ahead.href = href;
+    document.head.appendChild(ahead);
+  }
 
   const state = { tapped: null, about: false };
   const press = (element) => {
@@ -297,7 +304,7 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
     `${moduleScript('model/day_offset', 'dayRule')}` +
     `${moduleScript('platform/list_copy/types', 'copies')}` +
     `(${paintToday})(dayRule, copies, ${JSON.stringify(pageCopiesKey)}, ` +
-    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, waitMs: copyWaitMs })}, ` +
+    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, chrome: chapterCopy.chrome, waitMs: copyWaitMs })}, ` +
     `${JSON.stringify(srcs)});`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)

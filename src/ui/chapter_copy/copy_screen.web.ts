@@ -28,8 +28,13 @@ function view(className = '', children: Child[] = [], attributes: Record<string,
   return element;
 }
 
-/** The chrome as the app draws it, for one appearance of the platform (see chapter_chrome.js). */
+/**
+ * The chrome as the app draws it, for one appearance of the platform, with the style sheet the
+ * drawings share and the marker that stands for the heading (scripts/app_render/).
+ */
 export type SchemeChrome = {
+  css: string;
+  headingMarker: string;
   /** The app bar by dark mode ("true", "false") and by `barBounds`. */
   bars: Record<string, Record<FontBounds, string>>;
   prayers: Record<string, { prayer: string; aarati: string }>;
@@ -38,11 +43,27 @@ export type SchemeChrome = {
   pause: string;
   slot: string;
 };
-export type ChapterChrome = {
-  css: string;
-  headingMarker: string;
-  schemes: { light: SchemeChrome; dark: SchemeChrome };
-};
+
+/** Whether a fetched file is the chrome's drawings: a file of another shape is none. */
+export function isSchemeChrome(value: unknown): value is SchemeChrome {
+  const object = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+  if (!object(value) || !object(value.bars) || !object(value.prayers)) return false;
+  const texts = ['css', 'headingMarker', 'audio', 'play', 'pause', 'slot'];
+  return (
+    texts.every((key) => typeof value[key] === 'string') &&
+    ['false', 'true'].every((dark) => {
+      const bars = (value.bars as Record<string, unknown>)[dark];
+      const prayers = (value.prayers as Record<string, unknown>)[dark];
+      return (
+        object(bars) &&
+        ['both', 'min', 'max'].every((bounds) => typeof bars[bounds] === 'string') &&
+        object(prayers) &&
+        typeof prayers.prayer === 'string' &&
+        typeof prayers.aarati === 'string'
+      );
+    })
+  );
+}
 
 /** Where the font step stands between its bounds: which of the bar's drawings shows it. */
 export type FontBounds = 'both' | 'min' | 'max';
@@ -66,16 +87,37 @@ const copyTestIds: Record<string, string> = {
   'seek-slider': 'chapter-copy-seek',
 };
 
+const parsed = new Map<string, HTMLElement>();
+
 /** The element the app's drawing `html` makes, its test ids made the copy's. */
 function drawn(html: string): HTMLElement {
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  const element = template.content.firstElementChild as HTMLElement;
-  for (const marked of [element, ...element.querySelectorAll<HTMLElement>('[data-testid]')]) {
-    const id = marked.getAttribute('data-testid');
-    if (id && copyTestIds[id]) marked.setAttribute('data-testid', copyTestIds[id]);
+  let element = parsed.get(html);
+  if (!element) {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    element = template.content.firstElementChild as HTMLElement;
+    for (const marked of [element, ...element.querySelectorAll<HTMLElement>('[data-testid]')]) {
+      const id = marked.getAttribute('data-testid');
+      if (id && copyTestIds[id]) marked.setAttribute('data-testid', copyTestIds[id]);
+    }
+    parsed.set(html, element);
   }
-  return element;
+  return element.cloneNode(true) as HTMLElement;
+}
+
+/** Reads every drawing of `chrome` ahead, so that a tap only copies what it shows. */
+export function prepareChrome(chrome: SchemeChrome): void {
+  const { bars, prayers, audio, play, pause, slot } = chrome;
+  for (const html of [
+    ...Object.values(bars).flatMap((byBounds) => Object.values(byBounds)),
+    ...Object.values(prayers).flatMap(({ prayer, aarati }) => [prayer, aarati]),
+    audio,
+    play,
+    pause,
+    slot,
+  ]) {
+    drawn(html);
+  }
 }
 
 const byLabel = (root: HTMLElement, label: string) =>
@@ -134,9 +176,9 @@ export type ScreenLimits = { minFontStep: number; maxFontStep: number };
 export function chapterCopyScreen(
   data: ChapterCopyData,
   chrome: SchemeChrome,
-  headingMarker: string,
   limits: ScreenLimits,
 ): CopyScreen {
+  const { headingMarker } = chrome;
   let bar: HTMLElement = view();
   let title: HTMLElement | null = null;
   const audio = drawn(chrome.audio);

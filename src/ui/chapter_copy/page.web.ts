@@ -31,10 +31,12 @@ import { Speed, SpeedExtension } from '@/speed';
 
 import { type ChapterCopyData, isCopyData } from './copy_data';
 import {
-  type ChapterChrome,
   chapterCopyScreen,
   type CopyControl,
   type CopyScreen,
+  isSchemeChrome,
+  prepareChrome,
+  type SchemeChrome,
 } from './copy_screen.web';
 import { copyCss } from './copy_style';
 
@@ -45,8 +47,8 @@ declare const self: Window & {
    */
   __CHAPTER_COPIES: [string, string];
   __FONT_FACES: Record<string, string>;
-  /** The reading screen's chrome as the app draws it, made at build time. */
-  __CHROME: ChapterChrome;
+  /** The addresses of the reading screen's chrome as the app draws it, by appearance. */
+  __CHROME: { light: string; dark: string };
 };
 
 /** The list copy's side, which runs first and keeps the row tapped and the record. */
@@ -60,7 +62,7 @@ type ListCopy = {
 
 const copies = self.__CHAPTER_COPIES;
 const faces = self.__FONT_FACES;
-const chrome = self.__CHROME;
+const chromeFiles = self.__CHROME;
 const list = (window as unknown as Record<string, ListCopy | undefined>)[pageCopiesKey];
 const { fontStep: fontStepSetting, darkMode: darkModeSetting } = settingsSchema;
 const limits = { minFontStep: fontStepSetting.min, maxFontStep: fontStepSetting.max };
@@ -164,7 +166,7 @@ function listCopy(): HTMLElement | null {
   return document.getElementById('list-copy');
 }
 
-function addStyle() {
+function addStyle(chrome: SchemeChrome) {
   if (styled) return;
   styled = true;
   const style = document.createElement('style');
@@ -173,20 +175,34 @@ function addStyle() {
   document.head.appendChild(style);
 }
 
+let chrome: Promise<SchemeChrome> | null = null;
+
+/** The chrome's drawings for the platform's appearance, which the app's theme follows. */
+function fetchChrome(): Promise<SchemeChrome> {
+  if (!chrome) {
+    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    // The list copy asks for it in the same way, ahead of this script.
+    chrome = fetch(chromeFiles[dark ? 'dark' : 'light']).then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json().then((drawn: unknown) => {
+        if (!isSchemeChrome(drawn)) throw new Error('not the chrome');
+        return drawn;
+      });
+    });
+    // Asked for again by the next tap.
+    chrome.catch(() => (chrome = null));
+  }
+  return chrome;
+}
+
 /** The place at the top of the copy's list. */
 function placeOf({ screen }: Shown): ReadingPlace {
   return placeAt(screen.scroll.scrollTop, screen.layout());
 }
 
-function show(index: number, data: ChapterCopyData) {
-  addStyle();
-  const dark = matchMedia('(prefers-color-scheme: dark)').matches;
-  const screen = chapterCopyScreen(
-    data,
-    dark ? chrome.schemes.dark : chrome.schemes.light,
-    chrome.headingMarker,
-    limits,
-  );
+function show(index: number, data: ChapterCopyData, drawn: SchemeChrome) {
+  addStyle(drawn);
+  const screen = chapterCopyScreen(data, drawn, limits);
   const settings = readSettings();
   // A kept place may lie past the first screens: then the whole page is drawn at once.
   const kept = keptPlace(index);
@@ -322,14 +338,19 @@ function handOverScreen() {
   same?.focus();
 }
 
+/** What the copy of the chapter wanted waits for, if it has been asked for. */
+let opening: { index: number; ready: Promise<unknown> } | null = null;
+
 function open(index: number) {
   if (appStarted) return;
   wanted = index;
-  fetchCopy(index).then(
-    (data) => {
+  const ready = Promise.all([fetchCopy(index), fetchChrome()]);
+  opening = { index, ready };
+  ready.then(
+    ([data, drawn]) => {
       if (appStarted || wanted !== index || shown?.index === index) return;
       close();
-      show(index, data);
+      show(index, data, drawn);
     },
     () => {
       // The list copy and its kept tap stay: the app opens the chapter once it starts.
@@ -342,7 +363,7 @@ function open(index: number) {
 let waited: { index: number; over: Promise<unknown> } | null = null;
 
 function whenShown(task: () => void) {
-  const pending = wanted === null ? undefined : fetched.get(wanted);
+  const pending = wanted !== null && opening?.index === wanted ? opening.ready : undefined;
   if (wanted === null || !pending) {
     task();
     return;
@@ -401,4 +422,16 @@ if (list && list.chapter !== false && !list.handed) {
   if (kept !== null) open(kept);
   const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
   if (today) page.prefetch(Number(today));
+  // The style sheet and the drawings, read while the reader looks at the list, not at the tap.
+  if (kept === null) {
+    afterFrame(() => {
+      fetchChrome().then(
+        (drawn) => {
+          addStyle(drawn);
+          prepareChrome(drawn);
+        },
+        () => {},
+      );
+    });
+  }
 }
