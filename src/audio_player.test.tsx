@@ -149,6 +149,29 @@ describe('ChapterAudioPlayer', () => {
     },
   );
 
+  it('carries out the taps kept on the page copy once, when it has its player, and not again on later renders', () => {
+    let taken: ((taps: { play: boolean; speedSteps: number }) => void) | undefined;
+    const keptTaps = {
+      whenTaken(run: typeof taken) {
+        taken = run;
+        return () => (taken = undefined);
+      },
+    };
+    const bar = (active: boolean) => (
+      <ChapterAudioPlayer fileName="chapter7.mp3" active={active} keptTaps={keptTaps} />
+    );
+    const { view } = renderBar(bar(false));
+    // The copy is taken over before the bar has its player: nothing to carry them out yet.
+    expect(taken).toBeUndefined();
+    view.rerenderInApp(bar(true));
+    act(() => taken?.({ play: true, speedSteps: 2 }));
+    view.rerenderInApp(bar(true));
+    view.rerenderInApp(bar(true));
+    const [player] = fakePlayers;
+    expect(player.calls).toEqual(['open chapter7.mp3', 'speed 1.5', 'play']);
+    expect(screen.getByLabelText('Playback speed 1.5x')).toBeTruthy();
+  });
+
   it('cycles the speeds and tells the player each one', () => {
     const { player } = showBar();
     const labels = [];

@@ -177,6 +177,9 @@ function addStyle(chrome: SchemeChrome) {
 
 let chrome: Promise<SchemeChrome> | null = null;
 
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 50);
+
 /** The chrome's drawings for the platform's appearance, which the app's theme follows. */
 function fetchChrome(): Promise<SchemeChrome> {
   if (!chrome) {
@@ -422,16 +425,17 @@ if (list && list.chapter !== false && !list.handed) {
   if (kept !== null) open(kept);
   const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
   if (today) page.prefetch(Number(today));
-  // The style sheet and the drawings, read while the reader looks at the list, not at the tap.
+  // The drawings for the platform's appearance are fetched with today's chapter, and read with
+  // their style sheet while the reader looks at the list, so that a tap then only copies them.
   if (kept === null) {
-    afterFrame(() => {
-      fetchChrome().then(
-        (drawn) => {
+    fetchChrome().then(
+      (drawn) =>
+        whenIdle(() => {
+          if (shown) return;
           addStyle(drawn);
           prepareChrome(drawn);
-        },
-        () => {},
-      );
-    });
+        }),
+      () => {},
+    );
   }
 }
