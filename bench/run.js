@@ -26,7 +26,12 @@ const { chromium } = require('playwright-core');
 const { audioBench } = require('./audio');
 const { newPhonePage } = require('./phone');
 const { returningMeasurements } = require('./returning');
-const { chapterFragment, copyFaces, staticChapterPage } = require('./static_chapter');
+const {
+  chapterFragment,
+  chapterInPlace,
+  copyFaces,
+  staticChapterPage,
+} = require('./static_chapter');
 const { staticListPage } = require('./static_list');
 const { printTakeOver, takeOverRun } = require('./take_over');
 const { appHasTakenOver, appTakenOver } = require('../e2e/taken_over');
@@ -66,6 +71,8 @@ const todayRow = {
 // fetches its body once the list is shown. Chapter 7, the next longest, is two rows below.
 const longest = { index: 4, day: Date.UTC(2022, 0, 21, 12) };
 const chapterRow = `[data-testid="chapter-tile-${longest.index}"]`;
+/** Today's row on the longest chapter's day. */
+const longestRow = { ...todayRow, selector: chapterRow };
 const unfetched = { index: 6, chunk: /\/body07-[^/]*\.js$/ };
 const unfetchedRow = `[data-testid="chapter-tile-${unfetched.index}"]`;
 
@@ -114,6 +121,15 @@ const measurements = [
     name: 'tap at first paint',
     app: ({ page, appUrl }) => chapterAfterFirstTap(page, `${appUrl}/`),
     static: ({ page, staticUrl }) => chapterAfterFirstTap(page, `${staticUrl}/`),
+  },
+  {
+    // The same on the longest chapter's day, against a list page that holds that chapter and
+    // swaps it in on the tap: the tap's own work, from the tap, whatever the app's script does.
+    name: 'tap at first paint, longest chapter',
+    clock: longest.day,
+    app: ({ page, appUrl }) => chapterAfterFirstTap(page, `${appUrl}/`, longestRow),
+    static: ({ page, staticUrl }) =>
+      chapterAfterFirstTap(page, `${staticUrl}/longest.html`, longestRow),
   },
   {
     // The list copy against a page without it: whether the copy delays the app itself.
@@ -209,9 +225,9 @@ measurements.push(
  * the browser's debugging protocol is held back while the page runs its long tasks, by more
  * than a finger's tap is: even on a page of 200 ms timer tasks it waited for five of them.
  */
-async function chapterAfterFirstTap(page, url) {
+async function chapterAfterFirstTap(page, url, row = todayRow) {
   await page.addInitScript(installDoneProbe, proseShown.toString());
-  await page.addInitScript(installProbe, { ...todayRow, tap: true });
+  await page.addInitScript(installProbe, { ...row, tap: true });
   await page.goto(url, { waitUntil: 'commit' });
   const done = await page.waitForFunction(() => window.__benchDone, undefined, {
     timeout: runTimeoutMs,
@@ -444,6 +460,10 @@ async function main() {
   writeFileSync(join(staticDir, 'index.html'), staticListPage(today, 'today.html#open'));
   writeFileSync(join(staticDir, 'today.html'), staticChapterPage(todayIndex));
   writeFileSync(join(staticDir, 'chapter.html'), staticChapterPage(longest.index));
+  writeFileSync(
+    join(staticDir, 'longest.html'),
+    staticListPage('2022-01-21', undefined, chapterInPlace(longest.index)),
+  );
   writeFileSync(
     join(staticDir, 'unfetched.html'),
     staticChapterPage(unfetched.index, { fetched: false, fragmentHref: 'chapter7.html' }),

@@ -132,10 +132,38 @@ if (location.hash === '#open') document.body.classList.add('opened');
 `;
 }
 
+/**
+ * Chapter `index`'s reading view, for a list page that holds it hidden and swaps it in when
+ * its row is tapped: its style sheet, its markup (shown once the body has the class "opened")
+ * and the script that loads its faces.
+ */
+function chapterInPlace(index) {
+  const book = readContent(contentDir);
+  const heading = book.chapters[index].heading;
+  const { html } = pageAt(compilePage(buildPage(book.bodyStrings[index])), 0);
+  const css = `${faceCss}
+.chapter-view { display: none; position: fixed; inset: 0; flex-direction: column; background: ${argb(grey[100])}; }
+.opened .chapter-view { display: flex; }
+.opened > .bar, .opened > .list { display: none; }
+.chapter-view .bar { height: ${appBarHeight}px; flex: none; display: flex; align-items: center; padding: 0 16px; background: ${theme.appBar}; color: ${theme.onAppBar}; font-size: ${theme.fontSize.title}px; }
+.chapter-view .bar span { flex: 1; text-align: center; font-family: ${fontFamilies.bold}; }
+.chapter-view .scroll { flex: 1; overflow-y: auto; }
+.chapter-view .button { display: block; margin: 0 auto; padding: 16px; font-weight: 700; font-family: ${fontFamilies.bold}; font-size: ${theme.fontSize.headline}px; color: ${argb(theme.primary)}; background: none; border: 0; }`;
+  const markup = `<div class="chapter-view">
+<div class="bar"><span>${heading}</span><button aria-label="Larger text">A</button></div>
+<div class="scroll">
+<button class="button">❉  प्रार्थना  ❉</button>
+${html}
+<button class="button">❉  आरती  ❉</button>
+</div>
+</div>`;
+  return { css, html: markup, script: faceLoad };
+}
+
 /** The page of chapter `index` alone, as the static side fetches a chapter not fetched yet. */
 function chapterFragment(index) {
   const book = readContent(contentDir);
   return pageAt(compilePage(buildPage(book.bodyStrings[index])), 0).html;
 }
 
-module.exports = { chapterFragment, copyFaces, staticChapterPage };
+module.exports = { chapterFragment, chapterInPlace, copyFaces, staticChapterPage };

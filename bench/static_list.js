@@ -16,8 +16,11 @@ const { appBarHeight, lightTheme: theme } = loadModule('ui/theme/themes');
 
 const contentDir = join(__dirname, '..', 'content');
 
-/** The list as the app shows it on `today` ("yyyy-MM-dd"), opened at today's row. */
-function staticListPage(today, chapterHref) {
+/**
+ * The list as the app shows it on `today` ("yyyy-MM-dd"), opened at today's row, which links to
+ * `chapterHref`; or, given the chapter's view `inPlace` (`chapterInPlace`), swaps that in.
+ */
+function staticListPage(today, chapterHref, inPlace) {
   const { chapters, dates } = readContent(contentDir);
   const now = parseLocalDate(today);
   const todayIndex = indexOfToday(dates, now);
@@ -25,7 +28,8 @@ function staticListPage(today, chapterHref) {
     const offset = dayOffset(dates[i].isoDate, now);
     const color = rowColor(offset, false);
     const background = color === undefined ? 'transparent' : argb(color);
-    const open = i === todayIndex ? ` onclick="location.href='${chapterHref}'"` : '';
+    const go = inPlace ? "document.body.classList.add('opened')" : `location.href='${chapterHref}'`;
+    const open = i === todayIndex ? ` onclick="${go}"` : '';
     return `<div class="row" data-testid="chapter-tile-${i}" style="background:${background}"${open}>
 <div class="heading">${escapeHtml(rowHeading(chapter.heading))}</div>
 <div class="subtitle">${escapeHtml(chapter.subtitle)}</div>
@@ -52,6 +56,7 @@ body { display: flex; flex-direction: column; }
 .subtitle { font-weight: 700; font-size: ${fontSize.body}px; line-height: ${lineHeight.subtitle}px; text-align: center; margin: ${gapInner}px 0; }
 .dates { display: flex; justify-content: space-between; padding: 0 ${dateInset}px; font-size: ${fontSize.body}px; line-height: ${lineHeight.date}px; }
 .dates i { flex: 1; text-align: center; }
+${inPlace?.css ?? ''}
 </style>
 </head>
 <body>
@@ -59,7 +64,9 @@ body { display: flex; flex-direction: column; }
 <div class="list" data-testid="chapter-list">
 ${rows.join('\n')}
 </div>
+${inPlace?.html ?? ''}
 <script>
+${inPlace?.script ?? ''}
 var list = document.querySelector('[data-testid="chapter-list"]');
 list.scrollTop = document.querySelector('[data-testid="chapter-tile-${todayIndex}"]').offsetTop;
 </script>

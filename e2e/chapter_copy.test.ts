@@ -352,3 +352,218 @@ describe('a row tapped before the app has started', () => {
     await page.getByTestId('prayer-panel').getByText('आरती', { exact: true }).first().waitFor();
   });
 });
+
+/** The app's list on screen, at "/", with neither copy over it. */
+async function onAppList(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('list-copy') &&
+      !document.getElementById('chapter-copy') &&
+      location.pathname === '/' &&
+      [...document.querySelectorAll('[data-testid="chapter-list"]')].some(
+        (list) => list.getBoundingClientRect().height > 0,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** Browser back once more from the list leaves the app: no dead entry of the copies is left. */
+async function backLeavesApp(page: Page) {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForURL('about:blank');
+}
+
+describe('back at each moment of the start', () => {
+  it('on the copy before the app runs: the list copy, then the app on its list', async () => {
+    const { page, release } = await openHeld();
+    await tapRowOnCopy(page, today);
+    await page.goBack({ waitUntil: 'commit' });
+    await copy(page).waitFor({ state: 'detached' });
+    release();
+    await appStarted(page);
+    await onAppList(page);
+    await backLeavesApp(page);
+  });
+
+  it("while the app builds the chapter beneath the copy: the copy goes, the app's list is live", async () => {
+    let releaseBody = () => {};
+    const body = new Promise<void>((resolve) => (releaseBody = resolve));
+    const { page, release } = await openHeld();
+    await page.route('**/_expo/static/js/web/body16-*.js', async (route) => {
+      await body;
+      await route.continue();
+    });
+    await tapRowOnCopy(page, today);
+    release();
+    await appStarted(page);
+    // The app is up, its screen waiting for the chapter's body under the copy.
+    expect(await copy(page).count()).toBe(1);
+    await page.goBack({ waitUntil: 'commit' });
+    await onAppList(page);
+    releaseBody();
+    await page.locator(tileSelector(17)).tap();
+    await appScreen(page).getByText(chapters[17].heading, { exact: true }).first().waitFor();
+    await backToTodaysRow({ page, context: page.context() });
+    await backLeavesApp(page);
+  });
+
+  it.each(['the app bar', 'the browser'])(
+    'after the take-over, by %s: the list, and the next back leaves the app',
+    async (by) => {
+      const { page, release } = await openHeld();
+      await tapRowOnCopy(page, today);
+      release();
+      await appStarted(page);
+      await copyGone(page);
+      if (by === 'the browser') await page.goBack({ waitUntil: 'commit' });
+      else await appScreen(page).getByLabel('Back', { exact: true }).tap();
+      await onAppList(page);
+      // Forward and back again still agree with the stack.
+      await page.locator(tileSelector(16)).tap();
+      await appScreen(page).getByText(chapters[16].heading, { exact: true }).first().waitFor();
+      await page.goBack({ waitUntil: 'commit' });
+      await onAppList(page);
+      await backLeavesApp(page);
+    },
+  );
+});
+
+describe('what the list copy hands the app', () => {
+  it('its scroll, kept at the take-over and on the way back from a chapter it opened', async () => {
+    const { page, release } = await openHeld();
+    await page.locator('#list-copy-rows').evaluate((list) => list.scrollBy(0, 1500));
+    const before = await listGeometry(page);
+    const row = before.visible[1].index;
+    await tapRowOnCopy(page, row);
+    release();
+    await appStarted(page);
+    await copyGone(page);
+    await appScreen(page).getByLabel('Back', { exact: true }).tap();
+    const after = await waitForList(page, (list) => list.visible.length > 0);
+    const first = ({ index, top }: { index: number; top: number }) => ({
+      index,
+      top: Math.round(top),
+    });
+    expect(first(after.visible[0])).toEqual(first(before.visible[0]));
+  });
+
+  it('its information button, which opens About once the app starts', async () => {
+    const { page, release } = await openHeld();
+    await page.locator('#list-copy [aria-label="About"]').tap();
+    release();
+    await appStarted(page);
+    await page.waitForURL('**/about');
+    await page.goBack({ waitUntil: 'commit' });
+    await onAppList(page);
+  });
+
+  it('its focus: Enter on a row moves it into the copy, back puts it on that row', async () => {
+    const { page } = await openHeld();
+    await page.locator(tileSelector(16)).focus();
+    await page.keyboard.press('Enter');
+    await copy(page).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Back');
+    await page.keyboard.press('Enter');
+    await copy(page).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'chapter-tile-16',
+    );
+  });
+});
+
+describe('the copy with "Remember my place" on', () => {
+  it('opens at the kept place, and the app takes over at the same text', async () => {
+    const kept = { block: 6, offset: 0.5 };
+    let release = () => {};
+    const { page } = await harness.open({
+      date,
+      holdApp: new Promise<void>((resolve) => (release = resolve)),
+      storage: {
+        ...storage({}),
+        RememberMyPlace: 'true',
+        'Places.v1': JSON.stringify({ reading: { [today]: kept }, recitation: {} }),
+      },
+    });
+    await page.locator('#list-copy').waitFor();
+    await tapRowOnCopy(page, today);
+    const scrolled = await page
+      .getByTestId('chapter-copy-scroll')
+      .evaluate((list) => list.scrollTop);
+    expect(scrolled).toBeGreaterThan(500);
+    const before = await page.evaluate(textAtTop);
+    release();
+    await appStarted(page);
+    await copyGone(page);
+    const after = await page.evaluate(textAtTop);
+    expect(after.onCopy).toBe(false);
+    expect(after.text).toBe(before.text);
+  });
+});
+
+describe('an app script that does not come', () => {
+  /** Opens the page with its entry script refused `times` times, and `/` fetched as `fetched`. */
+  async function refused(times: number, fetched?: string) {
+    const { page } = await harness.open({ date, holdApp: Promise.resolve() });
+    let count = 0;
+    await page.route('**/_expo/static/js/web/index-*.js', (route) =>
+      count++ < times ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    if (fetched !== undefined) {
+      await page.route(
+        (url) => url.pathname === '/',
+        (route) =>
+          route.request().resourceType() === 'fetch'
+            ? route.fulfill({ contentType: 'text/html', body: fetched })
+            : route.continue(),
+      );
+    }
+    await page.reload({ waitUntil: 'commit' });
+    return page;
+  }
+
+  it('because a new build replaced it: the page reloads into that build', async () => {
+    const page = await refused(1, '<!doctype html><script src="/index-new.js"></script>');
+    await appStarted(page);
+    await onAppList(page);
+  });
+
+  it('because the link failed: the page says so, and its Reload starts the app', async () => {
+    const page = await refused(1);
+    const notice = page.getByRole('alert');
+    await notice.getByText(/could not start/).waitFor();
+    await notice.getByRole('button', { name: 'Reload' }).tap();
+    await appStarted(page);
+  });
+});
+
+describe('the copy as the reading screen', () => {
+  it('keeps the screen awake, and focus on its control moves to the same control of the app', async () => {
+    const { page, release } = await openHeld();
+    await page.evaluate(() => {
+      const counted = window as unknown as { wakeLocks: number };
+      counted.wakeLocks = 0;
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: () => {
+            counted.wakeLocks += 1;
+            return Promise.resolve({ release: () => Promise.resolve() });
+          },
+        },
+      });
+    });
+    await tapRowOnCopy(page, today);
+    expect(await page.evaluate(() => (window as unknown as { wakeLocks: number }).wakeLocks)).toBe(
+      1,
+    );
+    await copy(page).getByLabel('Larger text', { exact: true }).focus();
+    release();
+    await appStarted(page);
+    await copyGone(page);
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('aria-label') === 'Larger text' &&
+        document.activeElement.closest('[data-testid="chapter-screen"]') !== null,
+    );
+  });
+});

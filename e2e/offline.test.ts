@@ -127,7 +127,7 @@ describe('offline, after one visit', () => {
     await page.addInitScript(() => {
       const seen = window as unknown as { copyShown?: string };
       new MutationObserver(() => {
-        const heading = document.querySelector('#chapter-copy .title');
+        const heading = document.querySelector('#chapter-copy h1');
         if (heading && seen.copyShown === undefined) seen.copyShown = heading.textContent ?? '';
       }).observe(document, { childList: true, subtree: true });
       addEventListener('DOMContentLoaded', () =>
@@ -140,7 +140,9 @@ describe('offline, after one visit', () => {
     await appStarted(page);
     await page.waitForFunction(() => !document.getElementById('chapter-copy'));
     const heading = readContent(join(__dirname, '..', 'content')).chapters[20].heading;
-    expect(await page.evaluate(() => (window as { copyShown?: string }).copyShown)).toBe(heading);
+    expect(await page.evaluate(() => (window as { copyShown?: string }).copyShown)).toContain(
+      heading,
+    );
     await page
       .locator('[data-testid="chapter-screen"]:visible')
       .getByText(heading)

@@ -189,17 +189,12 @@ describe('the prayer overlay', () => {
     expect(fadeIn.millis).toBeGreaterThan(200);
     expect(fadeIn.millis).toBeLessThan(320);
 
-    // Done, Done again and the browser's back, all during the fade-out: one close.
+    // Done and Done again during the fade-out: one close.
     await page.evaluate(() => (window.__fade = []));
-    await page.getByText('Done', { exact: true }).focus();
+    await page.getByRole('button', { name: 'Done', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    const fadingAtBack = await page.evaluate(() => {
-      const fading = !!document.querySelector('[data-testid="prayer-barrier"]');
-      history.back();
-      return fading;
-    });
-    expect(fadingAtBack).toBe(true);
+    expect(await page.locator('[data-testid="prayer-barrier"]').count()).toBe(1);
     await page.locator(panel).waitFor({ state: 'detached' });
     const closing = await page.evaluate(() => window.__fade);
     const gone = closing.findIndex((s) => s.opacity === null);
@@ -217,5 +212,25 @@ describe('the prayer overlay', () => {
     );
     expect(new URL(page.url()).pathname).toBe('/chapter/4');
     expect(await page.locator('[data-testid="chapter-page"]').isVisible()).toBe(true);
+
+    // Closed by the browser's back, and back again during its fade-out: back to the list.
+    await opener(page, 'आरती').click();
+    await page.locator(panel).waitFor();
+    await page.waitForFunction(() => window.__fade.some((s) => s.opacity === 1));
+    await page.goBack({ waitUntil: 'commit' });
+    const fadingAtBack = await page.evaluate(() => {
+      const fading = !!document.querySelector('[data-testid="prayer-barrier"]');
+      history.back();
+      return fading;
+    });
+    expect(fadingAtBack).toBe(true);
+    await page.waitForFunction(
+      () =>
+        location.pathname === '/' &&
+        !document.querySelector('[data-testid="prayer-barrier"]') &&
+        [...document.querySelectorAll('[data-testid="chapter-list"]')].some(
+          (list) => list.getBoundingClientRect().height > 0,
+        ),
+    );
   });
 });

@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 
+const { chapterChrome } = require('./app_render/chapter_chrome');
 const { compilePage } = require('./content/page_compiler');
 const { readContent } = require('./content/validate');
 const { bundleScript, fillIn } = require('./page_bundle');
@@ -41,8 +42,9 @@ function fontFaces(distDir) {
 const chapterFile = (index) => `chapter${index + 1}.json`;
 
 /**
- * Writes the copies into `distDir`. Returns the address of the script that draws them, and the
- * address of chapter i's copy as the texts before and after "i + 1", for the page's scripts.
+ * Writes the copies into `distDir`. Returns the address of the script that draws them, the
+ * address of chapter i's copy as the texts before and after "i + 1", and those of the chrome's
+ * drawings by appearance, for the page's scripts.
  */
 async function writeChapterCopies(distDir, contentDir = join(__dirname, '..', 'content')) {
   const dir = join(distDir, ...copyDir);
@@ -51,18 +53,33 @@ async function writeChapterCopies(distDir, contentDir = join(__dirname, '..', 'c
   const copies = book.chapters.map(({ heading }, i) =>
     JSON.stringify({ heading, page: compilePage(buildPage(book.bodyStrings[i])) }),
   );
-  const chapters = join(dir, hash(...copies));
+  // The reading screen's chrome as the app draws it, one file for each appearance, beside them.
+  const { css, schemes, headingMarker } = chapterChrome();
+  const chromes = Object.fromEntries(
+    Object.entries(schemes).map(([scheme, drawn]) => [
+      scheme,
+      JSON.stringify({ css, headingMarker, ...drawn }),
+    ]),
+  );
+  const chapters = join(dir, hash(...copies, ...Object.values(chromes)));
   mkdirSync(chapters, { recursive: true });
   copies.forEach((json, i) => writeFileSync(join(chapters, chapterFile(i)), json));
+  for (const [scheme, json] of Object.entries(chromes)) {
+    writeFileSync(join(chapters, `chrome-${scheme}.json`), json);
+  }
   const [before, after] = chapterFile(0).split('1');
   const chapter = [`${address(chapters)}/${before}`, after];
+  const chrome = Object.fromEntries(
+    Object.keys(chromes).map((scheme) => [scheme, `${address(chapters)}/chrome-${scheme}.json`]),
+  );
   const code = fillIn(await bundleScript(pageScript), {
     'self.__CHAPTER_COPIES': chapter,
     'self.__FONT_FACES': fontFaces(distDir),
+    'self.__CHROME': chrome,
   });
   const script = join(dir, `reading-screen-${hash(code)}.js`);
   writeFileSync(script, code);
-  return { scriptSrc: address(script), chapter };
+  return { scriptSrc: address(script), chapter, chrome };
 }
 
 module.exports = { writeChapterCopies };

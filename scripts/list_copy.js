@@ -16,10 +16,13 @@ const { appTitle } = loadModule('app_title');
 const { argb } = loadModule('ui/theme/colors');
 const { formatRowDate } = loadModule('model/day_offset');
 const { fontFamilies } = loadModule('platform/fonts/families');
-const { chapterCopyKey, copyWaitMs } = loadModule('platform/chapter_copy/types');
-const { listCopyTapKey } = loadModule('platform/list_copy/types');
+const { copyWaitMs } = loadModule('platform/chapter_copy/types');
+const { pageCopiesKey } = loadModule('platform/list_copy/types');
 const { rowColor, rowHeading, rowMetrics } = loadModule('ui/list/row_layout');
 const { appBarHeight, darkTheme, lightTheme } = loadModule('ui/theme/themes');
+
+/** What the page says when the app's script could not be had, with a way forward. */
+const appFailed = `${appTitle} could not start. Check the connection and reload.`;
 
 // Marks what this script adds, so that the page without the copy can be had back.
 const begin = '<!--list-copy-->';
@@ -27,13 +30,15 @@ const end = '<!--/list-copy-->';
 
 /**
  * Runs inline in the page, before the first paint: labels and colours the rows for today with
- * the app's day rule (`rule`), opens the list at today's row, remembers a tapped row under
- * `tapKey` and hands it to the copy of the reading screen (under `copyKey`, once its script at
- * `copy.src` has run, which fetches chapter i from `copy.chapter[0] + (i + 1) + copy.chapter[1]`),
- * and starts the app's script, already being fetched, once the list is on screen.
+ * the app's day rule (`rule`), opens the list at today's row, and offers the copies' state on the
+ * window under `key`: the row tapped (which the copy of the reading screen, once its script at
+ * `copy.src` has run, shows: it fetches chapter i from `copy.chapter[0] + (i + 1) +
+ * `copy.chapter[1]`) and the record the app is handed when it starts (`copies.handOverRecord`).
+ * It starts the app's script, already being fetched, once the list is on screen.
  */
-function paintToday(rule, tapKey, copyKey, copy, srcs) {
+function paintToday(rule, copies, key, copy, srcs) {
   const list = document.getElementById('list-copy-rows');
+  const about = document.getElementById('list-copy-about');
   const rows = Array.from(list.children);
   const now = new Date();
   const dates = rows.map((row) => ({ isoDate: row.getAttribute('data-date') }));
@@ -49,22 +54,73 @@ function paintToday(rule, tapKey, copyKey, copy, srcs) {
   const today = rule.indexOfToday(dates, now);
   const initial = rows[today];
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  const openedAt = list.scrollTop;
   // Today's chapter is the likeliest tap: its copy is fetched at once, for the copy's script.
   list.setAttribute('data-initial', String(today));
-  const ahead = document.createElement('link');
-  ahead.rel = 'preload';
-  ahead.as = 'fetch';
-  ahead.crossOrigin = 'anonymous';
-  ahead.href = copy.chapter[0] + (today + 1) + copy.chapter[1];
-  document.head.appendChild(ahead);
+  // With it, the drawings of the reading screen's chrome for the platform's appearance.
+  const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+  for (const href of [
+    copy.chapter[0] + (today + 1) + copy.chapter[1],
+    copy.chrome[dark ? 'dark' : 'light'],
+  ]) {
+    const ahead = document.createElement('link');
+    ahead.rel = 'preload';
+    ahead.as = 'fetch';
+    ahead.crossOrigin = 'anonymous';
+    ahead.href = href;
+    document.head.appendChild(ahead);
+  }
+
+  const state = { tapped: null, about: false };
+  const press = (element) => {
+    for (const other of [...rows, about]) other.classList.toggle('pressed', other === element);
+  };
+  const page = {
+    /** The copy of the reading screen, once its script has come; false once given up on. */
+    chapter: undefined,
+    handed: false,
+    tapped: () => state.tapped,
+    tap(index) {
+      if (page.handed) return;
+      press(rows[index]);
+      state.tapped = index;
+      state.about = false;
+      if (page.chapter) page.chapter.open(index);
+    },
+    /** Back on the list from the chapter: no row is kept, and focus is on the one that was. */
+    untap(focus) {
+      const row = rows[state.tapped];
+      state.tapped = null;
+      press(null);
+      if (focus && row) row.focus();
+    },
+    record() {
+      const chapter = page.chapter || undefined;
+      const active = document.activeElement;
+      const row = rows.indexOf(active);
+      const label = active && active.getAttribute('aria-label');
+      const focus = row >= 0 ? { row } : label ? { label } : undefined;
+      return copies.handOverRecord({
+        tapped: state.tapped,
+        about: state.about,
+        scrolled: Math.abs(list.scrollTop - openedAt) > 1 ? list.scrollTop : null,
+        shown: chapter ? chapter.shownChapter() : undefined,
+        entry: chapter ? chapter.entryChapter() : undefined,
+        focus,
+      });
+    },
+    handOver() {
+      const record = page.record();
+      page.handed = true;
+      if (page.chapter) page.chapter.handedOver();
+      return record;
+    },
+  };
+  window[key] = page;
 
   const take = (event) => {
     const row = event.target.closest('.list-copy-row');
-    if (!row) return;
-    rows.forEach((other) => other.classList.remove('pressed'));
-    row.classList.add('pressed');
-    window[tapKey] = rows.indexOf(row);
-    if (window[copyKey]) window[copyKey].open(window[tapKey]);
+    if (row) page.tap(rows.indexOf(row));
   };
   list.addEventListener('click', take);
   list.addEventListener('keydown', (event) => {
@@ -72,20 +128,44 @@ function paintToday(rule, tapKey, copyKey, copy, srcs) {
     event.preventDefault();
     take(event);
   });
+  // Kept for the app, which opens About once it starts.
+  about.addEventListener('click', () => {
+    if (page.handed) return;
+    press(about);
+    state.about = true;
+    state.tapped = null;
+  });
 
+  // An app script that does not come, such as one a new build has replaced meanwhile: the page
+  // reloads into the build that is there now, or says that the app could not start.
+  let failed = false;
+  const fail = () => {
+    if (failed) return;
+    failed = true;
+    const entry = srcs[srcs.length - 1];
+    const notice = () => {
+      const strip = document.getElementById('list-copy-failed');
+      strip.hidden = false;
+      strip.querySelector('button').addEventListener('click', () => location.reload());
+    };
+    fetch(location.pathname, { cache: 'no-store' })
+      .then((response) => response.text())
+      .then((html) => (html.includes(entry) ? notice() : location.reload()), notice);
+  };
   // Added scripts run as soon as they arrive unless told otherwise; the app's run in order.
   const start = () => {
     for (const src of srcs) {
       const script = document.createElement('script');
       script.src = src;
       script.async = false;
+      script.onerror = fail;
       document.body.appendChild(script);
     }
   };
   // The reading screen's copy runs before the app: a chapter tapped by then is shown first.
   let copyDone = false;
   let due = false;
-  const startApp = () => (window[copyKey] ? window[copyKey].beforeApp(start) : start());
+  const startApp = () => (page.chapter ? page.chapter.beforeApp(start) : start());
   const copyScript = document.createElement('script');
   copyScript.src = copy.src;
   const copyCame = () => {
@@ -98,7 +178,7 @@ function paintToday(rule, tapKey, copyKey, copy, srcs) {
   // A script that has neither come nor failed by then is given up on, and ignored if it comes.
   setTimeout(() => {
     if (copyDone) return;
-    if (!window[copyKey]) window[copyKey] = false;
+    if (!page.chapter) page.chapter = false;
     copyCame();
   }, copy.waitMs);
   const go = () => {
@@ -127,7 +207,7 @@ function listCss() {
   const themed = (theme) => `
 #list-copy { background: ${theme.background}; color: ${theme.text}; }
 #list-copy .bar { background: ${theme.appBar}; color: ${theme.onAppBar}; }
-#list-copy .bar b::after { border-color: ${theme.onAppBar}; }
+#list-copy .bar button::after { border-color: ${theme.onAppBar}; }
 #list-copy .list-copy-row { border-bottom-color: ${theme.divider}; }
 #list-copy .today { background-color: ${argb(rowColor(0, theme.dark))}; }
 #list-copy .past { background-color: ${argb(rowColor(-1, theme.dark))}; }`;
@@ -138,9 +218,11 @@ function listCss() {
   padding: 0 4px; }
 #list-copy .bar span { flex: 1; padding-left: 12px; font-size: ${px(fontSize.title)}; font-weight: 500;
   font-family: sans-serif; }
-#list-copy .bar b { width: 48px; height: 48px; display: flex; align-items: center;
-  justify-content: center; }
-#list-copy .bar b::after { content: 'i'; box-sizing: border-box; width: 20px; height: 20px;
+#list-copy .bar button { width: 48px; height: 48px; display: flex; align-items: center;
+  justify-content: center; padding: 0; border: 0; background: none; color: inherit;
+  cursor: pointer; }
+#list-copy .bar button.pressed { opacity: 0.7; }
+#list-copy .bar button::after { content: 'i'; box-sizing: border-box; width: 20px; height: 20px;
   border: 2px solid; border-radius: 50%; font: 700 12px/16px serif; text-align: center; }
 #list-copy-rows { flex: 1; overflow-y: auto; }
 #list-copy .list-copy-row { padding: ${px(gapTop)} 0 ${px(gapBottom)}; cursor: pointer;
@@ -158,26 +240,42 @@ function listCss() {
 #list-copy .d { display: flex; justify-content: space-between; padding: 0 ${px(dateInset)};
   font-size: ${rem(fontSize.body)}; line-height: ${rem(lineHeight.date)}; }
 #list-copy .d i { flex: 1; text-align: center; }
+#list-copy-failed { position: fixed; left: 0; right: 0; bottom: 0; z-index: 20; display: flex;
+  align-items: center; gap: 12px; padding: 12px 16px; background: #323232; color: #ffffff;
+  font: 14px sans-serif; }
+#list-copy-failed[hidden] { display: none; }
+#list-copy-failed span { flex: 1; }
+#list-copy-failed button { border: 0; background: none; color: ${argb(lightTheme.primaryLight)}; font: 700 14px sans-serif;
+  text-transform: uppercase; cursor: pointer; }
 ${themed(lightTheme)}
 @media (prefers-color-scheme: dark) {${themed(darkTheme)}
 }`;
 }
 
-/** The list as HTML, with every row's day-dependent parts left for `paintToday`. */
-function listCopyHtml(book) {
-  const rows = book.chapters.map(
-    (chapter, i) =>
-      `<div class="list-copy-row" role="button" tabindex="0" data-testid="chapter-tile-${i}" ` +
-      `data-date="${book.dates[i].isoDate}">` +
-      `<div class="h">${escapeHtml(rowHeading(chapter.heading))}</div>` +
-      `<div class="s">${escapeHtml(chapter.subtitle)}</div>` +
-      `<div class="d"><span>${formatRowDate(book.dates[i].isoDate)}</span><i></i>` +
-      `<span>${escapeHtml(book.dates[i].calendarLabel)}</span></div></div>`,
+/** Row `i` of the list as HTML, with its day-dependent parts left for `paintToday`. */
+function rowHtml(book, i) {
+  const chapter = book.chapters[i];
+  const date = book.dates[i];
+  return (
+    `<div class="list-copy-row" role="button" tabindex="0" data-testid="chapter-tile-${i}" ` +
+    `data-date="${date.isoDate}">` +
+    `<div class="h">${escapeHtml(rowHeading(chapter.heading))}</div>` +
+    `<div class="s">${escapeHtml(chapter.subtitle)}</div>` +
+    `<div class="d"><span>${formatRowDate(date.isoDate)}</span><i></i>` +
+    `<span>${escapeHtml(date.calendarLabel)}</span></div></div>`
   );
+}
+
+/** The list as HTML, and the strip that says the app could not start, hidden. */
+function listCopyHtml(book) {
+  const rows = book.chapters.map((_, i) => rowHtml(book, i));
   return (
     `<div id="list-copy"><div class="bar" role="heading" aria-level="1">` +
-    `<span>${escapeHtml(appTitle)}</span><b aria-hidden="true"></b></div>` +
-    `<div id="list-copy-rows" data-testid="chapter-list">${rows.join('')}</div></div>`
+    `<span>${escapeHtml(appTitle)}</span>` +
+    `<button type="button" id="list-copy-about" aria-label="About"></button></div>` +
+    `<div id="list-copy-rows" data-testid="chapter-list">${rows.join('')}</div>` +
+    `<div id="list-copy-failed" role="alert" hidden><span>${escapeHtml(appFailed)}</span>` +
+    `<button type="button">Reload</button></div></div>`
   );
 }
 
@@ -206,8 +304,9 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
     `<style id="list-copy-style">${listCss()}${keptCss()}</style>`;
   const script =
     `${moduleScript('model/day_offset', 'dayRule')}` +
-    `(${paintToday})(dayRule, ${JSON.stringify(listCopyTapKey)}, ${JSON.stringify(chapterCopyKey)}, ` +
-    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, waitMs: copyWaitMs })}, ` +
+    `${moduleScript('platform/list_copy/types', 'copies')}` +
+    `(${paintToday})(dayRule, copies, ${JSON.stringify(pageCopiesKey)}, ` +
+    `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, chrome: chapterCopy.chrome, waitMs: copyWaitMs })}, ` +
     `${JSON.stringify(srcs)});${keptScript(book)}`;
   return index
     .replace('</head>', `${begin}${head}${end}</head>`)

@@ -117,7 +117,7 @@ describe('ChapterAudioPlayer', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
-  it('shows its idle controls before it is active, ignores taps on them, and keeps them on activation', async () => {
+  it('shows its idle controls before it is active, ignores a speed tap on them, and keeps them on activation', async () => {
     const idle = <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active={false} />;
     const { view } = renderBar(idle);
     const buttons = () => [
@@ -126,7 +126,6 @@ describe('ChapterAudioPlayer', () => {
     ];
     const before = buttons();
     expect([thumb(), total()]).toEqual(['0:00', '0:00']);
-    fireEvent.press(screen.getByLabelText('Play'));
     fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
     expect(fakePlayers).toHaveLength(0);
 
@@ -138,6 +137,52 @@ describe('ChapterAudioPlayer', () => {
     fireEvent.press(screen.getByLabelText('Play'));
     expect(player.calls).toEqual(['open chapter7.mp3', 'play']);
     expect(total()).toBe('1:35');
+  });
+
+  it.each([
+    [1, ['open chapter7.mp3', 'play'], 'Pause'],
+    [2, ['open chapter7.mp3'], 'Play'],
+  ])(
+    'carries out a play tapped %i times before it is active, once, after later renders too',
+    (taps, calls, shown) => {
+      const { view } = renderBar(
+        <ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active={false} />,
+      );
+      for (let i = 0; i < taps; i++) fireEvent.press(screen.getByLabelText(/^(Play|Pause)$/));
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+      view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active />);
+      view.rerenderInApp(<ChapterAudioPlayer fileName="chapter7.mp3" title="Chapter 7" active />);
+      const [player] = fakePlayers;
+      expect(player.calls).toEqual(calls);
+    },
+  );
+
+  it('carries out the taps kept on the page copy once, when it has its player, and not again on later renders', () => {
+    let taken: ((taps: { play: boolean; speedSteps: number }) => void) | undefined;
+    const keptTaps = {
+      whenTaken(run: typeof taken) {
+        taken = run;
+        return () => (taken = undefined);
+      },
+    };
+    const bar = (active: boolean) => (
+      <ChapterAudioPlayer
+        fileName="chapter7.mp3"
+        title="Chapter 7"
+        active={active}
+        keptTaps={keptTaps}
+      />
+    );
+    const { view } = renderBar(bar(false));
+    // The copy is taken over before the bar has its player: nothing to carry them out yet.
+    expect(taken).toBeUndefined();
+    view.rerenderInApp(bar(true));
+    act(() => taken?.({ play: true, speedSteps: 2 }));
+    view.rerenderInApp(bar(true));
+    view.rerenderInApp(bar(true));
+    const [player] = fakePlayers;
+    expect(player.calls).toEqual(['open chapter7.mp3', 'speed 1.5', 'play']);
+    expect(screen.getByLabelText('Playback speed 1.5x')).toBeTruthy();
   });
 
   it('cycles the speeds and tells the player each one', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -138,11 +138,25 @@ export function ChapterAudioPlayer({
   const { playing, toggle } = usePlayToggle(player);
   const { speed, stepBy } = useSpeed(player);
   useKeptTaps(keptTaps, player, stepBy);
+  // A play tapped before the bar has its player (the screen's first frames) is carried out once
+  // it has one, and shown meanwhile; a second tap takes it back.
+  const [playWanted, setPlayWanted] = useState(false);
+  const playKept = useRef(false);
+  const onPlay = () => {
+    if (player !== idlePlayer) return toggle();
+    playKept.current = !playKept.current;
+    setPlayWanted(playKept.current);
+  };
+  useEffect(() => {
+    if (player === idlePlayer || !playKept.current) return;
+    playKept.current = false;
+    player.play();
+  }, [player]);
 
   const label = SpeedExtension.label(speed);
   return (
     <AudioBar testID="chapter-audio-bar">
-      <PlayPauseButton playing={playing} onPress={toggle} />
+      <PlayPauseButton playing={player === idlePlayer ? playWanted : playing} onPress={onPlay} />
       <SliderWidget maxSeconds={Math.trunc(duration)} player={player} />
       <BarButton label={`Playback speed ${label}`} onPress={() => stepBy(1)}>
         <Text style={styles.speed}>{label}</Text>

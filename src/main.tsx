@@ -17,7 +17,15 @@ import { BookData } from '@/data';
 import { places } from '@/notifier/places';
 import { SettingsScope } from '@/notifier/settings_scope';
 import { createLinking } from '@/platform/nav_linking';
-import { listShown, navigatorReady, stackChanged, startApp } from '@/start_up';
+import {
+  chapterRemoving,
+  firstState,
+  handOverRecord,
+  listShown,
+  navigatorReady,
+  stackChanged,
+  startApp,
+} from '@/start_up';
 import { ScreenFailure, screenLayout } from '@/ui/navigation/error_boundary';
 import { prayerRouteOptions } from '@/ui/navigation/prayer_route';
 import { appLinking } from '@/ui/navigation/routes';
@@ -36,6 +44,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Each screen draws its own app bar.
 const screenOptions = { headerShown: false } as const;
+const chapterListeners = { beforeRemove: chapterRemoving };
 
 /**
  * Without starting metrics the provider draws nothing until it has measured the insets, which
@@ -123,7 +132,7 @@ function ChapterRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Cha
 
 // The list tells the start-up when it is first shown; it imports nothing of the start-up itself.
 function HomeRoute() {
-  return <SplashScreen onListShown={listShown} />;
+  return <SplashScreen onListShown={listShown} handOver={handOverRecord()} />;
 }
 
 function PrayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Prayer'>) {
@@ -133,11 +142,14 @@ function PrayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pray
 /** The application root: themes by the platform's appearance, and the one navigator stack. */
 export function MyApp() {
   const theme = useAppTheme();
+  // The start's own stack, from what the page's copies handed over, whatever the address.
+  const [initialState] = useState(firstState);
   return (
     <SettingsScope>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <NavigationContainer
           ref={navigationRef}
+          initialState={initialState}
           onReady={navigatorReady}
           onStateChange={stackChanged}
           theme={navigationTheme(theme)}
@@ -151,7 +163,7 @@ export function MyApp() {
             screenLayout={screenLayout}
           >
             <Stack.Screen name="Home" component={HomeRoute} />
-            <Stack.Screen name="Chapter" component={ChapterRoute} />
+            <Stack.Screen name="Chapter" component={ChapterRoute} listeners={chapterListeners} />
             <Stack.Screen name="About" component={AboutScreen} />
             <Stack.Screen name="Prayer" component={PrayerRoute} options={prayerRouteOptions} />
           </Stack.Navigator>

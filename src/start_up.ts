@@ -3,13 +3,15 @@
  *
  * 1. `startApp` (called by `main`): `loadFonts`, `ads.initialize` (not awaited),
  *    `reminderStart.schedule`, then `listCopy.afterPendingInput` → `chapterCopy.beforeAppStart`
- *    → `prefetchTappedChapter`, `registerRootComponent` (the root mounts).
+ *    → `listCopy.handOver` (the page's copies' record, from which `firstStack` makes the
+ *    navigator's first state) → `prefetchTappedChapter`, `registerRootComponent` (the root
+ *    mounts).
  * 2. `listShown` (called by the list after its first build; nothing before `startApp`): after the
  *    frame that shows the list, `fetchAhead` → `prefetchChapter` (today's reading screen and
  *    body), then `preloadToday` (today's screen built ahead), then `prefetchBodies` (every body,
  *    one per idle callback) and at its end `serviceWorker.register`.
- * 3. The navigator's callbacks, from its mount on: `navigatorReady` (`reminderStart.follow`,
- *    once) and `stackChanged` (`preloadToday` back on the list, `prefetchPrayer` with a chapter
+ * 3. The navigator's callbacks, from its mount on: `navigatorReady` (the route the copies
+ *    handed over to push, `reminderStart.follow`, once), `chapterRemoving` and `stackChanged` (`preloadToday` back on the list, `prefetchPrayer` with a chapter
  *    in front).
  *
  * It imports only modules below the root and the list: `main` hands it the root and the
@@ -18,6 +20,7 @@
 import {
   CommonActions,
   type NavigationContainerRef,
+  StackActions,
   type StackNavigationState,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -28,9 +31,11 @@ import { ads } from '@/platform/ads';
 import { chapterCopy } from '@/platform/chapter_copy';
 import { loadFonts } from '@/platform/fonts';
 import { listCopy } from '@/platform/list_copy';
+import { type HandOver, noHandOver } from '@/platform/list_copy/types';
 import { serviceWorker } from '@/platform/service_worker';
 import { reminderStart } from '@/reminder/reminder_start';
 import { initialIndex } from '@/ui/list/today';
+import { firstStack } from '@/ui/navigation/first_state';
 import { ChapterScreen, PrayerScreen, retryLater } from '@/ui/navigation/screens';
 import type { RootStackParamList } from '@/ui/navigation/stack';
 
@@ -38,6 +43,19 @@ type Navigation = NavigationContainerRef<RootStackParamList>;
 
 /** The navigator's ref, once `startApp` has run. */
 let navigation: Navigation | undefined;
+
+/** What the page's copies handed over, and the navigator's first stack made from it. */
+let handedOver: HandOver = noHandOver;
+let first = firstStack(noHandOver);
+/** The `beforeRemove` check of the chapter that stands on the copy's history entry. */
+let copyEntryCheck: ((event: { preventDefault(): void }) => void) | undefined;
+let popOnReady = false;
+
+/** The record the page's copies handed the app at its start (none on native). */
+export const handOverRecord = (): HandOver => handedOver;
+
+/** The navigator's first state. */
+export const firstState = () => first.state;
 
 /** Starts the app: `Root` is the root component, its navigator's ref `navigationRef`. */
 export function startApp(Root: ComponentType, navigationRef: Navigation): void {
@@ -48,15 +66,40 @@ export function startApp(Root: ComponentType, navigationRef: Navigation): void {
   reminderStart.schedule();
   listCopy.afterPendingInput(() =>
     chapterCopy.beforeAppStart(() => {
+      handedOver = listCopy.handOver();
+      first = firstStack(handedOver);
+      if (first.state.routes.length > 1) copyEntryCheck = listCopy.followCopyEntry(popCopyChapter);
       prefetchTappedChapter();
       registerRootComponent(Root);
     }),
   );
 }
 
+/**
+ * Back to the list's entry from the chapter that the copy showed: the chapter goes, and the
+ * copy at once, whether the app's screen has taken it over, is still being built or is not yet.
+ */
+function popCopyChapter() {
+  chapterCopy.remove();
+  if (navigation?.isReady()) popToList();
+  else {
+    first = firstStack(noHandOver);
+    popOnReady = true;
+  }
+}
+
+function popToList() {
+  if ((stackState()?.routes.length ?? 0) > 1) navigation?.dispatch(StackActions.popToTop());
+}
+
+/** The chapter route's `beforeRemove`: the chapter on the copy's entry goes back to the list's. */
+export function chapterRemoving(event: { preventDefault(): void }): void {
+  copyEntryCheck?.(event);
+}
+
 /** A row of the page's list copy, tapped while the app was loading, is fetched during its start. */
 function prefetchTappedChapter() {
-  const tapped = listCopy.peekTap();
+  const tapped = handedOver.chapter?.index;
   if (tapped !== undefined) void prefetchChapter(tapped);
 }
 
@@ -133,6 +176,17 @@ let followingReminders = false;
 export function navigatorReady(): void {
   if (!navigation || followingReminders) return;
   followingReminders = true;
+  // After the navigator has written its first history entry, so that these get their own.
+  const { then } = first;
+  if (popOnReady || then) {
+    setTimeout(() => {
+      if (popOnReady) popToList();
+      else if (then)
+        navigation?.dispatch(
+          StackActions.push(then.name, 'params' in then ? then.params : undefined),
+        );
+    }, 0);
+  }
   reminderStart.follow(navigation);
 }
 

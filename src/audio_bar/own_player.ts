@@ -69,7 +69,8 @@ export function useOwnPlayer(
  */
 export function usePlayToggle(player: AudioPlayer) {
   const subscribe = useCallback((onChange: () => void) => player.subscribe(onChange), [player]);
-  const playing = useSyncExternalStore(subscribe, () => player.playing);
+  const playingNow = () => player.playing;
+  const playing = useSyncExternalStore(subscribe, playingNow, playingNow);
   const toggle = () => {
     if (player.playing) player.pause();
     else player.play();

@@ -46,7 +46,8 @@ function Thumb({ fraction, maxSeconds }: { fraction: number; maxSeconds: number 
 function SeekTrack({ maxSeconds, player }: { maxSeconds: number; player: AudioPlayer }) {
   const subscribe = useCallback((onChange: () => void) => player.subscribe(onChange), [player]);
   // Whole seconds: positions within the same second change nothing on screen.
-  const seconds = useSyncExternalStore(subscribe, () => Math.trunc(player.position() ?? 0));
+  const position = () => Math.trunc(player.position() ?? 0);
+  const seconds = useSyncExternalStore(subscribe, position, position);
   const dragging = useRef(false);
   const [held, setHeld] = useState<number | null>(null);
   const width = useRef(0);

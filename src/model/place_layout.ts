@@ -1,5 +1,8 @@
 // Where a reader stands in a scrolling page, as plain arithmetic on its laid-out blocks. It
-// imports nothing: the page's plain-HTML copy of the reading screen keeps its place with it too.
+// imports no toolkit: the page's plain-HTML copy of the reading screen keeps its place with it too.
+import { rememberPlaceKey } from '@/model/kept_chapters';
+
+export { rememberPlaceKey };
 
 /**
  * Where a reader stands in a page: the block at the top of the view and how far down it, as a
@@ -76,4 +79,37 @@ export function readingListLayout({
     // Before the list's own height is known, the platform holds an offset past the end.
     maxScroll: content - viewport,
   };
+}
+
+/** The one preference key that holds every place; a new shape gets a new version. */
+export const placesKey = 'Places.v1';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether a stored value is a sound reading place. */
+export function isReadingPlace(value: unknown): value is ReadingPlace {
+  if (!isObject(value)) return false;
+  const { block, offset } = value;
+  return (
+    Number.isInteger(block) &&
+    (block as number) >= 0 &&
+    typeof offset === 'number' &&
+    offset >= 0 &&
+    offset <= 1
+  );
+}
+
+/**
+ * Chapter `chapterIndex`'s kept reading place in the stored places `stored` (decoded), when the
+ * reader keeps places (`remembering`, the decoded switch); undefined otherwise.
+ */
+export function keptReadingPlace(
+  remembering: unknown,
+  stored: unknown,
+  chapterIndex: number,
+): ReadingPlace | undefined {
+  if (remembering !== true || !isObject(stored) || !isObject(stored.reading)) return undefined;
+  const place = stored.reading[String(chapterIndex)];
+  return isReadingPlace(place) ? place : undefined;
 }

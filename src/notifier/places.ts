@@ -1,5 +1,5 @@
 import { keptKey, rememberPlaceKey } from '@/model/kept_chapters';
-import type { ReadingPlace } from '@/model/place_layout';
+import { isReadingPlace, placesKey, type ReadingPlace } from '@/model/place_layout';
 import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import { lifecycle, type LifecycleApi } from '@/platform/lifecycle';
@@ -10,11 +10,9 @@ import {
   type PreferencesApi,
 } from '@/platform/preferences';
 
-export { rememberPlaceKey } from '@/model/kept_chapters';
 export { type PageLayout, placeAt, type ReadingPlace, scrollOffsetFor } from '@/model/place_layout';
 
-/** The one preference key that holds every place; a new shape gets a new version. */
-export const placesKey = 'Places.v1';
+export { placesKey, rememberPlaceKey };
 
 /** How long the store waits after the last change before it writes. */
 export const saveDelayMs = 1000;
@@ -27,18 +25,6 @@ export type PlaceStoreDeps = {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function isReadingPlace(value: unknown): value is ReadingPlace {
-  if (!isRecord(value)) return false;
-  const { block, offset } = value;
-  return (
-    Number.isInteger(block) &&
-    (block as number) >= 0 &&
-    typeof offset === 'number' &&
-    offset >= 0 &&
-    offset <= 1
-  );
-}
 
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;

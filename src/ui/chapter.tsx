@@ -24,16 +24,13 @@ import { Prayer } from '@/ui/navigation/prayer_route';
 import { useAppNavigation, useShownOnce } from '@/ui/navigation/stack';
 import { HtmlPage } from '@/ui/page/html_page';
 import { pageStyleMap } from '@/ui/page/page_style';
+import { ChapterBar } from '@/ui/reading/chapter_bar';
 import { adoptSettings, type CopyTakeOver, useCopyTakeOver } from '@/ui/reading/copy_take_over';
 import { FinishedSwitch } from '@/ui/reading/finished_switch';
 import { PrayerButton } from '@/ui/reading/prayer_button';
 import { useReadingPlace } from '@/ui/reading/reading_place';
 import { argb, grey } from '@/ui/theme/colors';
 import { useAppTheme } from '@/ui/theme/use_app_theme';
-import { AppBar } from '@/ui/widgets/app_bar';
-import { iconShapes } from '@/ui/widgets/bar_layout';
-import { IconButton } from '@/ui/widgets/icon_button';
-import { MoonIcon, SunIcon, TextFormatIcon } from '@/ui/widgets/icons';
 
 /** False until the first frame drawn after `ready`, then true. */
 function useFrameAfter(ready: boolean) {
@@ -194,7 +191,6 @@ const ChapterContent = memo(function ChapterContent({
 
   const canDecrease = fontStep > minFontStep;
   const canIncrease = fontStep < maxFontStep;
-  const iconColor = (enabled: boolean) => (enabled ? theme.onAppBar : theme.disabled);
   const labelColor = argb(darkMode ? theme.primaryLight : theme.primary);
 
   return (
@@ -202,41 +198,14 @@ const ChapterContent = memo(function ChapterContent({
       testID="chapter-screen"
       style={[styles.screen, { backgroundColor: argb(darkMode ? grey[900] : grey[100]) }]}
     >
-      <AppBar
-        title={BookData.chapters[chapterIndex].heading}
-        centerTitle
-        titleFontFamily={fonts.bold}
-        actions={
-          <>
-            <IconButton
-              label={darkMode ? 'Light mode' : 'Dark mode'}
-              onPress={() => model().toggleDarkMode()}
-            >
-              {darkMode ? (
-                <SunIcon color={theme.onAppBar} />
-              ) : (
-                <MoonIcon color={theme.onAppBar} cutout={theme.appBar} />
-              )}
-            </IconButton>
-            <IconButton
-              label="Smaller text"
-              disabled={!canDecrease}
-              onPress={() => model().decreaseFontStep()}
-            >
-              <TextFormatIcon
-                color={iconColor(canDecrease)}
-                scale={iconShapes.textFormat.smaller}
-              />
-            </IconButton>
-            <IconButton
-              label="Larger text"
-              disabled={!canIncrease}
-              onPress={() => model().increaseFontStep()}
-            >
-              <TextFormatIcon color={iconColor(canIncrease)} scale={iconShapes.textFormat.larger} />
-            </IconButton>
-          </>
-        }
+      <ChapterBar
+        heading={BookData.chapters[chapterIndex].heading}
+        darkMode={darkMode}
+        canDecrease={canDecrease}
+        canIncrease={canIncrease}
+        onDarkMode={() => model().toggleDarkMode()}
+        onSmaller={() => model().decreaseFontStep()}
+        onLarger={() => model().increaseFontStep()}
       />
       {session}
       {bannerSlot}

@@ -2,21 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { clock } from '@/platform/clock';
+import type { HandOver } from '@/platform/list_copy/types';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { renderInApp } from '@/test_support/render_in_app';
 import { MenuScreen, screenfulRows } from '@/ui/menu';
 
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
-const mockTap = { value: undefined as number | undefined };
+const handed = { record: { about: false } as HandOver };
+const mockFocus = jest.fn();
 jest.mock('@/platform/list_copy', () => ({
-  listCopy: {
-    peekTap: () => mockTap.value,
-    takeTap: () => {
-      const tapped = mockTap.value;
-      mockTap.value = undefined;
-      return tapped;
-    },
-  },
+  listCopy: { focus: (...args: unknown[]) => mockFocus(...args) },
 }));
 const mockNavigation = {
   push: jest.fn(),
@@ -34,7 +29,7 @@ jest.mock('@/ui/navigation/stack', () => ({
 }));
 
 function renderMenu() {
-  renderInApp(<MenuScreen />, { settings: createFakePreferences({}) });
+  renderInApp(<MenuScreen handOver={handed.record} />, { settings: createFakePreferences({}) });
 }
 
 beforeEach(() => {
@@ -42,11 +37,15 @@ beforeEach(() => {
   mockNavigation.listeners.clear();
 });
 
-describe('the list when a row of the page copy was tapped before the app took over', () => {
-  it('opens that chapter at once, and builds the list only when the reader comes back', () => {
-    mockTap.value = 4;
+describe('the list after the page copies handed over', () => {
+  beforeEach(() => {
+    handed.record = { about: false };
+    mockFocus.mockClear();
+  });
+
+  it('with a chapter tapped, is built only when the reader comes back, focus on its row', () => {
+    handed.record = { about: false, chapter: { index: 4, shown: true, entry: true } };
     renderMenu();
-    expect(mockNavigation.push).toHaveBeenCalledWith('Chapter', { chapterIndex: 4 });
     expect(screen.queryByTestId('chapter-list')).toBeNull();
     // The list's own first focus comes when the chapter is already over it.
     mockNavigation.focused = false;
@@ -56,13 +55,16 @@ describe('the list when a row of the page copy was tapped before the app took ov
     mockNavigation.focused = true;
     act(() => mockNavigation.listeners.get('focus')?.());
     expect(screen.getByTestId('chapter-list')).toBeTruthy();
-    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    expect(mockFocus).toHaveBeenCalledWith({ row: 4 });
+    // The start pushed the chapter; the list pushes nothing itself.
+    expect(mockNavigation.push).not.toHaveBeenCalled();
   });
 
-  it('is built at once when nothing was tapped', () => {
+  it('is built at once when nothing was tapped, focus where it was on the copy', () => {
+    handed.record = { about: false, focus: { row: 12 } };
     renderMenu();
-    expect(mockNavigation.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('chapter-list')).toBeTruthy();
+    expect(mockFocus).toHaveBeenCalledWith({ row: 12 });
   });
 });
 

@@ -14,6 +14,7 @@ import { AdHelper } from '@/ad_helper';
 import { appTitle } from '@/app_title';
 import { chapterCount } from '@/chapter_index';
 import { listCopy } from '@/platform/list_copy';
+import { type HandOver, noHandOver } from '@/platform/list_copy/types';
 import { textSize } from '@/platform/text_size';
 import { ScreenBannerSlot, useScreenBanner } from '@/ui/ads/banner_ad';
 import { ChapterTile } from '@/ui/chapter_tile';
@@ -68,6 +69,13 @@ function useRowLayout(fontScale: number) {
   return { offsets, onHeight };
 }
 
+/** The row at `offset` in a list laid out at `offsets`. */
+function rowAt(offsets: readonly number[], offset: number): number {
+  let row = 0;
+  while (row + 1 < chapterCount && offsets[row + 1] <= offset) row += 1;
+  return row;
+}
+
 /**
  * Whether a scroll event measured a list that is laid out. The web ScrollView reads its last
  * event's position 100 ms after the scrolling stops; when a pushed page has hidden the list by
@@ -100,10 +108,16 @@ function useAllRows(built: boolean): boolean {
 }
 
 /**
- * The chapter list, opened with today's chapter at the top. `onShown` is called once its first
- * build is on screen.
+ * The chapter list, opened with today's chapter at the top, or where the page's list copy was
+ * scrolled to in `handOver`. `onShown` is called once its first build is on screen.
  */
-export function MenuScreen({ onShown }: { onShown?: () => void }) {
+export function MenuScreen({
+  onShown,
+  handOver = noHandOver,
+}: {
+  onShown?: () => void;
+  handOver?: HandOver;
+}) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -116,17 +130,21 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
   const list = useRef<ScrollView>(null);
   const { offsets, onHeight } = useRowLayout(fontScale);
   const { height: windowHeight } = useWindowDimensions();
-  const startIndex = initialIndex();
+  const [handedOver] = useState(handOver);
+  // Where the reader scrolled the page's list copy to, if they did; today's row otherwise.
+  const copyOffset = handedOver.listOffset;
+  const startIndex = copyOffset === undefined ? initialIndex() : rowAt(offsets, copyOffset);
 
   // The first build opens the list at today's row and keeps it there while rows are measured,
   // until the reader scrolls; later builds keep where the reader left it.
   const anchored = useRef(true);
   const [anchorIndex] = useState(startIndex);
-  const anchorOffset = offsets[anchorIndex];
+  const anchorOffset = copyOffset ?? offsets[anchorIndex];
 
   // A row tapped on the page's list copy opens its chapter at once; the list is built when the
-  // reader first comes back to it, not beneath the chapter while that is being shown.
-  const [deferred, setDeferred] = useState(() => listCopy.peekTap() !== undefined);
+  // reader first comes back to it, not beneath the chapter while that is being shown. Focus
+  // then goes to the row that opened it.
+  const [deferred, setDeferred] = useState(() => handedOver.chapter !== undefined);
   useEffect(() => {
     if (!deferred) return;
     // The list's first focus comes after the tapped chapter was pushed over it: not yet.
@@ -134,6 +152,15 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
       if (navigation.isFocused()) setDeferred(false);
     });
   }, [navigation, deferred]);
+  const [cameBack, setCameBack] = useState(false);
+  useEffect(() => {
+    if (!deferred) return;
+    return () => setCameBack(true);
+  }, [deferred]);
+  useEffect(() => {
+    const tapped = handedOver.chapter?.index;
+    if (cameBack && tapped !== undefined) listCopy.focus({ row: tapped });
+  }, [cameBack, handedOver]);
 
   const allRows = useAllRows(!deferred);
   // The first build draws its screenful from the list's top, without the rows above it, so
@@ -168,13 +195,12 @@ export function MenuScreen({ onShown }: { onShown?: () => void }) {
     [scrollY],
   );
 
-  // A row of the page's plain-HTML copy tapped before the app took over opens its chapter now;
-  // then what the first tap needs is fetched in the background.
+  // Focus on the list copy moves to the same control; then what the first tap needs is fetched
+  // in the background.
   useEffect(() => {
-    const tapped = listCopy.takeTap();
-    if (tapped !== undefined) navigation.push('Chapter', { chapterIndex: tapped });
+    if (handedOver.focus && !handedOver.chapter) listCopy.focus(handedOver.focus);
     onShown?.();
-  }, [navigation, onShown]);
+  }, [handedOver, onShown]);
 
   const separator = [styles.separator, { backgroundColor: theme.divider }];
 

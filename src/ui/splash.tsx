@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { AppLifecycleReactor } from '@/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/app_open_ad_manager';
+import type { HandOver } from '@/platform/list_copy/types';
 import { MenuScreen } from '@/ui/menu';
 
 // Held by the module, not by the screen: the home screen can be built again (its error screen's
@@ -19,9 +20,15 @@ export function startAppOpenAds(): void {
 
 /**
  * The home route. It draws nothing of its own: the chapter list is its whole content, and
- * `onListShown` goes to the list.
+ * `onListShown` and what the page's copies handed over go to the list.
  */
-export function SplashScreen({ onListShown }: { onListShown?: () => void }) {
+export function SplashScreen({
+  onListShown,
+  handOver,
+}: {
+  onListShown?: () => void;
+  handOver?: HandOver;
+}) {
   useEffect(startAppOpenAds, []);
-  return <MenuScreen onShown={onListShown} />;
+  return <MenuScreen onShown={onListShown} handOver={handOver} />;
 }

@@ -1,12 +1,12 @@
-import { type ChapterCopyApi, type ChapterCopyPage, chapterCopyKey } from './types';
+import { type PageCopies, pageCopiesKey } from '@/platform/list_copy/types';
+
+import type { ChapterCopyApi, ChapterCopyPage } from './types';
 
 /** The page's copy, if its script has come; a page without it (its download failed) has none. */
 function page(): ChapterCopyPage | undefined {
+  const copies = (window as unknown as Record<string, PageCopies | undefined>)[pageCopiesKey];
   // False: the list copy gave up on its script.
-  return (
-    (window as unknown as Record<string, ChapterCopyPage | false | undefined>)[chapterCopyKey] ||
-    undefined
-  );
+  return (copies?.chapter as ChapterCopyPage | false | undefined) || undefined;
 }
 
 export const chapterCopy = {
@@ -18,7 +18,7 @@ export const chapterCopy = {
   remove: () => page()?.remove(),
   beforeAppStart(start) {
     const copy = page();
-    if (copy) copy.appStarting(start);
+    if (copy) copy.beforeApp(start);
     else start();
   },
 } satisfies ChapterCopyApi;

@@ -1,9 +1,10 @@
 // The exported web page can show a plain-HTML copy of the reading screen, drawn before the
 // app's script has run, when a row of its list copy is tapped. The copy is a script of the page
-// (src/ui/chapter_copy/), which offers itself to the app on the window under this name.
+// (src/ui/chapter_copy/), which joins the list copy's side of the page (../list_copy/types.ts).
 import type { ReadingPlace } from '@/model/place_layout';
 import type { ReaderSettings } from '@/model/settings_schema';
 
+/** The key of the copy's own history entry's state, which holds its chapter index. */
 export const chapterCopyKey = 'toravelinChapterCopy';
 
 /**
@@ -37,14 +38,15 @@ export type ChapterCopyPage = {
   taps(): CopyTaps;
   /** `listener` is told when the reader changes a setting on the copy. */
   subscribe(listener: () => void): () => void;
-  /** Removes the copy from the page, in the frame the app's reading screen is shown. */
-  remove(): void;
   /**
-   * Called once, when the app is about to start: from then on the list's taps are the app's.
-   * A copy with an address of its own first gives the address back to the list (the app opens
-   * the tapped chapter itself, with the history entries it knows), then calls `start`.
+   * Removes the copy from the page, in the frame the app's reading screen is shown; focus on a
+   * control of the copy moves to the same control of that screen.
    */
-  appStarting(start: () => void): void;
+  remove(): void;
+  /** The chapter of the copy's own history entry, if the browser is at one. */
+  entryChapter(): number | undefined;
+  /** The app has been handed the record: from then on the history is the app's. */
+  handedOver(): void;
   /**
    * From the list copy, before it adds the app's script: calls `start` once a chapter tapped so
    * far is shown (or its copy has failed), so that the app's start does not hold it back.
@@ -64,6 +66,6 @@ export type ChapterCopyApi = {
   taps(): CopyTaps;
   subscribe(listener: () => void): () => void;
   remove(): void;
-  /** Runs `start` once the copy has handed the page over; at once where there is no copy. */
+  /** Runs `start` once a chapter tapped so far is shown; at once where there is no copy. */
   beforeAppStart(start: () => void): void;
 };

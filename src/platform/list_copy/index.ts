@@ -1,8 +1,10 @@
-import type { ListCopyApi } from './types';
+import { type ListCopyApi, noHandOver } from './types';
 
-// Native builds start without a plain-HTML copy of the list, so no tap can be waiting.
+// Native builds start without plain-HTML copies, so they hand over nothing.
 export const listCopy = {
-  takeTap: () => undefined,
-  peekTap: () => undefined,
+  handOver: () => noHandOver,
+  peek: () => noHandOver,
   afterPendingInput: (start) => start(),
+  followCopyEntry: (_pop) => () => {},
+  focus: (_where) => {},
 } satisfies ListCopyApi;

@@ -1,21 +1,57 @@
 import { isChapterIndex } from '@/chapter_index';
 
 import { afterFrame } from './after_frame';
-import { type ListCopyApi, listCopyTapKey } from './types';
+import {
+  checkedHandOver,
+  type ListCopyApi,
+  listEntryKey,
+  noHandOver,
+  type PageCopies,
+  pageCopiesKey,
+} from './types';
 
-const holder = () => window as unknown as Record<string, unknown>;
+const copies = () => (window as unknown as Record<string, PageCopies | undefined>)[pageCopiesKey];
 
-function peekTap() {
-  const tapped = holder()[listCopyTapKey];
-  return isChapterIndex(tapped) ? tapped : undefined;
+let handed = false;
+
+/** The first element of the app's, on screen, that `selector` finds. */
+function shownElement(selector: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(selector)].find(
+    (element) => element.offsetParent !== null && !element.closest('[aria-hidden="true"]'),
+  );
 }
 
 export const listCopy = {
-  takeTap() {
-    const tapped = peekTap();
-    delete holder()[listCopyTapKey];
-    return tapped;
+  handOver() {
+    if (handed) return noHandOver;
+    handed = true;
+    return checkedHandOver(copies()?.handOver(), isChapterIndex);
   },
-  peekTap,
+  peek: () => (handed ? noHandOver : checkedHandOver(copies()?.record(), isChapterIndex)),
   afterPendingInput: afterFrame,
+  followCopyEntry(pop) {
+    let following = true;
+    const onPopState = (event: PopStateEvent) => {
+      if (!following || (history.state as Record<string, unknown> | null)?.[listEntryKey] !== true)
+        return;
+      // Registered before the navigator's own listener, which must not hear it.
+      event.stopImmediatePropagation();
+      following = false;
+      removeEventListener('popstate', onPopState);
+      pop();
+    };
+    addEventListener('popstate', onPopState);
+    return (event) => {
+      if (!following) return;
+      event.preventDefault();
+      history.back();
+    };
+  },
+  focus(where) {
+    const selector =
+      'row' in where
+        ? `[data-testid="chapter-tile-${where.row}"]`
+        : `[aria-label="${CSS.escape(where.label)}"]`;
+    shownElement(selector)?.focus();
+  },
 } satisfies ListCopyApi;

@@ -1,7 +1,8 @@
-// Draws the copy of one chapter's reading screen as the document's own elements: the app bar,
-// the audio bar as the app draws it while the recording opens, the collapsed banner slot, and
-// the list of the prayer button, the page and the aarati button. The page is resolved and laid
-// out by the app's own page modules, at the reader's font step and in the reader's dark mode.
+// Draws the copy of one chapter's reading screen: the app bar, the audio bar as the app draws it
+// before it has its player, the collapsed banner slot, and the list of the prayer button, the
+// page and the aarati button. The chrome is the app's own components drawn to HTML at build time
+// (scripts/app_render/chapter_chrome.js), in the state the copy shows; the page is resolved and
+// laid out by the app's own page modules, at the reader's font step and in its dark mode.
 import { readingListLayout, type PageLayout } from '@/model/place_layout';
 import type { ReaderSettings } from '@/model/settings_schema';
 import type { CopyTaps } from '@/platform/chapter_copy/types';
@@ -10,93 +11,117 @@ import { pageMarkup, topLevelBlocks } from '@/ui/page/page_markup';
 import type { PageBlock } from '@/ui/page/page_resolve';
 import { resolvePage } from '@/ui/page/page_resolve';
 import { fontScale, pageStyleMap } from '@/ui/page/page_style';
-import type { PageTree } from '@/ui/page/page_tree';
-import { appBarMetrics, audioBarMetrics, iconShapes, iconSize } from '@/ui/widgets/bar_layout';
+import { centredTitleShift } from '@/ui/widgets/bar_layout';
 
+import type { ChapterCopyData } from './copy_data';
 import { copyRootId } from './copy_style';
 
-/** One chapter's copy as the build writes it. */
-export type ChapterCopyData = { heading: string; page: PageTree };
-
-type Attributes = Record<string, string>;
 type Child = Node | string;
 
-function el(tag: string, className: string, attributes: Attributes = {}, children: Child[] = []) {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
+const px = (n: number) => `${n}px`;
+
+function view(className = '', children: Child[] = [], attributes: Record<string, string> = {}) {
+  const element = document.createElement('div');
+  element.className = className;
   for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
   element.append(...children);
   return element;
 }
 
-const view = (className = '', children: Child[] = [], attributes: Attributes = {}) =>
-  el('div', `v ${className}`, attributes, children);
-const text = (className: string, content: string, attributes: Attributes = {}) =>
-  el('div', `t ${className}`, { dir: 'auto', ...attributes }, [content]);
-const button = (className: string, label: string | undefined, children: Child[]) =>
-  el(
-    'button',
-    `v ${className}`,
-    label === undefined ? { type: 'button' } : { type: 'button', 'aria-label': label },
-    children,
-  );
-
-const sized = (element: HTMLElement, style: Partial<CSSStyleDeclaration>) => {
-  Object.assign(element.style, style);
-  return element;
+/**
+ * The chrome as the app draws it, for one appearance of the platform, with the style sheet the
+ * drawings share and the marker that stands for the heading (scripts/app_render/).
+ */
+export type SchemeChrome = {
+  css: string;
+  headingMarker: string;
+  /** The app bar by dark mode ("true", "false") and by `barBounds`. */
+  bars: Record<string, Record<FontBounds, string>>;
+  prayers: Record<string, { prayer: string; aarati: string }>;
+  audio: string;
+  play: string;
+  pause: string;
+  slot: string;
 };
-const px = (n: number) => `${n}px`;
 
-function moonIcon(): HTMLElement {
-  const { disc, cutout, cutoutTop, cutoutLeft } = iconShapes.moon;
-  const d = iconSize * disc;
-  const hole = sized(view('cutout'), {
-    position: 'absolute',
-    width: px(d * cutout),
-    height: px(d * cutout),
-    borderRadius: px(d),
-    top: px(d * cutoutTop),
-    left: px(d * cutoutLeft),
-  });
-  return iconBox([
-    sized(view('ink', [hole]), { width: px(d), height: px(d), borderRadius: px(d / 2) }),
-  ]);
-}
-
-function sunIcon(): HTMLElement {
-  const { disc, rayWidth, rayLength, rayDistance, angles } = iconShapes.sun;
-  const rays = angles.map((angle) =>
-    sized(view('ink'), {
-      position: 'absolute',
-      width: px(rayWidth),
-      height: px(iconSize * rayLength),
-      borderRadius: px(rayWidth / 2),
-      transform: `rotate(${angle}deg) translateY(${px(-iconSize * rayDistance)})`,
-    }),
+/** Whether a fetched file is the chrome's drawings: a file of another shape is none. */
+export function isSchemeChrome(value: unknown): value is SchemeChrome {
+  const object = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+  if (!object(value) || !object(value.bars) || !object(value.prayers)) return false;
+  const texts = ['css', 'headingMarker', 'audio', 'play', 'pause', 'slot'];
+  return (
+    texts.every((key) => typeof value[key] === 'string') &&
+    ['false', 'true'].every((dark) => {
+      const bars = (value.bars as Record<string, unknown>)[dark];
+      const prayers = (value.prayers as Record<string, unknown>)[dark];
+      return (
+        object(bars) &&
+        ['both', 'min', 'max'].every((bounds) => typeof bars[bounds] === 'string') &&
+        object(prayers) &&
+        typeof prayers.prayer === 'string' &&
+        typeof prayers.aarati === 'string'
+      );
+    })
   );
-  const d = iconSize * disc;
-  return iconBox([
-    ...rays,
-    sized(view('ink'), { width: px(d), height: px(d), borderRadius: px(d / 2) }),
-  ]);
 }
 
-function textFormatIcon(scale: number): HTMLElement {
-  const { letter, fontSize, lineHeight, barWidth, barHeight } = iconShapes.textFormat;
-  const glyph = sized(text('glyph', letter), {
-    fontSize: px(iconSize * fontSize),
-    lineHeight: px(iconSize * lineHeight),
-  });
-  const bar = sized(view('ink'), {
-    width: px(iconSize * barWidth),
-    height: px(iconSize * barHeight),
-  });
-  return sized(iconBox([glyph, bar]), { transform: `scale(${scale})` });
+/** Where the font step stands between its bounds: which of the bar's drawings shows it. */
+export type FontBounds = 'both' | 'min' | 'max';
+
+/** The bar's drawing for `fontStep`: the smaller or larger button is off at its bound. */
+export function barBounds(
+  fontStep: number,
+  { minFontStep, maxFontStep }: ScreenLimits,
+): FontBounds {
+  if (fontStep <= minFontStep) return 'min';
+  if (fontStep >= maxFontStep) return 'max';
+  return 'both';
 }
 
-function iconBox(children: Child[]): HTMLElement {
-  return sized(view('center', children), { width: px(iconSize), height: px(iconSize) });
+/** The copy's names for the test ids the app's drawing carries, which the app's screen keeps. */
+const copyTestIds: Record<string, string> = {
+  'chapter-audio-bar': 'chapter-copy-audio-bar',
+  'slider-thumb': 'chapter-copy-thumb',
+  'total-time': 'chapter-copy-total',
+  'banner-slot': 'chapter-copy-banner-slot',
+  'seek-slider': 'chapter-copy-seek',
+};
+
+const parsed = new Map<string, HTMLElement>();
+
+/** The element the app's drawing `html` makes, its test ids made the copy's. */
+function drawn(html: string): HTMLElement {
+  let element = parsed.get(html);
+  if (!element) {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    element = template.content.firstElementChild as HTMLElement;
+    for (const marked of [element, ...element.querySelectorAll<HTMLElement>('[data-testid]')]) {
+      const id = marked.getAttribute('data-testid');
+      if (id && copyTestIds[id]) marked.setAttribute('data-testid', copyTestIds[id]);
+    }
+    parsed.set(html, element);
+  }
+  return element.cloneNode(true) as HTMLElement;
 }
+
+/** Reads every drawing of `chrome` ahead, so that a tap only copies what it shows. */
+export function prepareChrome(chrome: SchemeChrome): void {
+  const { bars, prayers, audio, play, pause, slot } = chrome;
+  for (const html of [
+    ...Object.values(bars).flatMap((byBounds) => Object.values(byBounds)),
+    ...Object.values(prayers).flatMap(({ prayer, aarati }) => [prayer, aarati]),
+    audio,
+    play,
+    pause,
+    slot,
+  ]) {
+    drawn(html);
+  }
+}
+
+const byLabel = (root: HTMLElement, label: string) =>
+  root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
 
 /** About two screens of the chapter's text at the base size, in characters. */
 const firstScreenText = 2000;
@@ -118,18 +143,18 @@ function afterFirstScreen(blocks: HTMLElement[], scale: number) {
   return { container, blocks: range.extractContents() };
 }
 
+/** The controls of the copy, by what they do. */
+export type CopyControl =
+  'back' | 'darkMode' | 'smaller' | 'larger' | 'play' | 'speed' | 'prayer' | 'aarati';
+
 /** The elements the copy's script reads and changes after drawing. */
 export type CopyScreen = {
   root: HTMLElement;
   scroll: HTMLElement;
-  back: HTMLElement;
-  darkMode: HTMLElement;
-  smaller: HTMLElement;
-  larger: HTMLElement;
-  play: HTMLElement;
-  speed: HTMLElement;
-  prayer: HTMLElement;
-  aarati: HTMLElement;
+  /** The back arrow, where focus goes when the copy opens from the keyboard. */
+  back(): HTMLElement | null;
+  /** The control at `target` (an element within the copy), if it is one and is on. */
+  control(target: EventTarget | null): CopyControl | undefined;
   /**
    * Draws the page and the controls for `settings`; the previous page goes. With `firstScreen`,
    * only the page's first screens are drawn, and the rest by the function returned.
@@ -141,78 +166,59 @@ export type CopyScreen = {
   layout(): PageLayout;
   /** The page's root element, whose size changes with every new layout of its text. */
   page(): HTMLElement;
-  /** Lays the slider out as the app's does for the width it has, once the copy is on the page. */
-  fitSlider(): void;
+  /** Lays the bar's title out as the app's does for the width it has, once on the page. */
+  fit(): void;
 };
 
 export type ScreenLimits = { minFontStep: number; maxFontStep: number };
 
-/** The copy of chapter `data`'s reading screen, not yet in the document. */
+/** The copy of chapter `data`'s reading screen, drawn as the app's chrome, not yet in the document. */
 export function chapterCopyScreen(
   data: ChapterCopyData,
-  { minFontStep, maxFontStep }: ScreenLimits,
+  chrome: SchemeChrome,
+  limits: ScreenLimits,
 ): CopyScreen {
-  const back = button('icon-button center', 'Back', [text('arrow', appBarMetrics.backArrow.text)]);
-  const title = text('title one', data.heading);
-  const darkMode = button('icon-button center', 'Dark mode', []);
-  const smaller = button('icon-button center', 'Smaller text', [
-    textFormatIcon(iconShapes.textFormat.smaller),
-  ]);
-  const larger = button('icon-button center', 'Larger text', [
-    textFormatIcon(iconShapes.textFormat.larger),
-  ]);
-  // A header, as the app's bar is to the toolkit.
-  const bar = el('h1', 'v bar', {}, [
-    view('row bar-row', [back, title, view('row actions', [darkMode, smaller, larger])]),
-  ]);
-
-  const play = button('bar-button center', 'Play', [view('play')]);
-  const time = '0:00';
-  const thumb = view('thumb center', [text('one', time, { 'data-testid': 'chapter-copy-thumb' })]);
-  const slider = view('row slider', [
-    view('track', [view('rail', [view('line inactive'), view('line active'), thumb])], {
-      role: 'slider',
-      'aria-label': 'Seek',
-      'aria-valuemin': '0',
-      'aria-valuemax': '0',
-      'aria-valuenow': '0',
-      'aria-valuetext': `${time} of ${time}`,
-    }),
-    text('total', time, { 'data-testid': 'chapter-copy-total' }),
-  ]);
-  const speed = button('bar-button center', undefined, [text('speed', '')]);
-  const audio = view('row audio', [play, slider, speed], {
-    'data-testid': 'chapter-copy-audio-bar',
-  });
-
-  const prayerButton = (label: string) =>
-    button('prayer-button', undefined, [text('label', label)]);
-  const prayer = prayerButton('❉  प्रार्थना  ❉');
-  const aarati = prayerButton('❉  आरती  ❉');
-  const prayerBox = view('', [prayer]);
-  const aaratiBox = view('', [aarati]);
+  const { headingMarker } = chrome;
+  let bar: HTMLElement = view();
+  let title: HTMLElement | null = null;
+  const audio = drawn(chrome.audio);
+  let play = byLabel(audio, 'Play')!;
+  const speed = audio.querySelector<HTMLElement>('[aria-label^="Playback speed"]')!;
+  let prayer: HTMLElement = view();
+  let aarati: HTMLElement = view();
+  const prayerBox = view('v', [prayer]);
+  const aaratiBox = view('v', [aarati]);
   let pageRoot: HTMLElement = view();
   let tops: HTMLElement[] = [];
-  const content = view('', [prayerBox, pageRoot, aaratiBox]);
-  const scroll = view('scroll', [content], { 'data-testid': 'chapter-copy-scroll' });
-  const root = view(
-    '',
-    [
-      bar,
-      audio,
-      view('slot', [], { 'aria-hidden': 'true', 'data-testid': 'chapter-copy-banner-slot' }),
-      scroll,
-    ],
-    {
-      id: copyRootId,
-      'data-testid': 'chapter-copy',
-    },
-  );
+  const content = view('v', [prayerBox, pageRoot, aaratiBox]);
+  const scroll = view('v scroll', [content], { 'data-testid': 'chapter-copy-scroll' });
+  const root = view('v', [bar, audio, drawn(chrome.slot), scroll], {
+    id: copyRootId,
+    'data-testid': 'chapter-copy',
+  });
+  let taps: CopyTaps = { play: false, speedSteps: 0 };
 
-  const enable = (control: HTMLElement, enabled: boolean) => {
-    control.setAttribute('aria-disabled', String(!enabled));
-    (control as HTMLButtonElement).disabled = !enabled;
-  };
+  function drawChrome(settings: ReaderSettings) {
+    const nextBar = drawn(
+      chrome.bars[String(settings.darkMode)][barBounds(settings.fontStep, limits)],
+    );
+    title = [...nextBar.querySelectorAll<HTMLElement>('*')].find(
+      (element) => element.childElementCount === 0 && element.textContent === headingMarker,
+    )!;
+    title.textContent = data.heading;
+    const shift = title.style.transform;
+    bar.replaceWith(nextBar);
+    bar = nextBar;
+    if (shift) fitTitle();
+    const buttons = chrome.prayers[String(settings.darkMode)];
+    const nextPrayer = drawn(buttons.prayer);
+    const nextAarati = drawn(buttons.aarati);
+    prayer.replaceWith(nextPrayer);
+    aarati.replaceWith(nextAarati);
+    prayer = nextPrayer;
+    aarati = nextAarati;
+    showTaps(taps, speed.textContent ?? '');
+  }
 
   function draw(settings: ReaderSettings, firstScreen = false): () => void {
     const resolved = resolvePage(
@@ -237,25 +243,26 @@ export function chapterCopyScreen(
     pageRoot.replaceWith(next);
     pageRoot = next;
     tops = found;
-
     root.className = `v${settings.darkMode ? ' dark' : ''}`;
-    darkMode.setAttribute('aria-label', settings.darkMode ? 'Light mode' : 'Dark mode');
-    darkMode.replaceChildren(settings.darkMode ? sunIcon() : moonIcon());
-    enable(smaller, settings.fontStep > minFontStep);
-    enable(larger, settings.fontStep < maxFontStep);
+    drawChrome(settings);
     return () => rest?.container.append(rest.blocks);
   }
 
-  function showTaps(taps: CopyTaps, speedLabel: string) {
+  function showTaps(shown: CopyTaps, speedLabel: string) {
+    taps = shown;
     // As the app's bar, whose player takes a play while the recording opens.
-    play.setAttribute('aria-label', taps.play ? 'Pause' : 'Play');
-    play.replaceChildren(
-      taps.play ? view('row pause', [view('pause-bar'), view('pause-bar')]) : view('play'),
-    );
-    speed.setAttribute('aria-label', `Playback speed ${speedLabel}`);
-    speed.firstElementChild!.textContent = speedLabel;
-    prayer.classList.toggle('pressed', taps.prayer === 'prathana');
-    aarati.classList.toggle('pressed', taps.prayer === 'aarati');
+    const label = shown.play ? 'Pause' : 'Play';
+    if (play.getAttribute('aria-label') !== label) {
+      const next = drawn(shown.play ? chrome.pause : chrome.play);
+      play.replaceWith(next);
+      play = next;
+    }
+    if (speedLabel) {
+      speed.setAttribute('aria-label', `Playback speed ${speedLabel}`);
+      speed.querySelector('[dir]')!.textContent = speedLabel;
+    }
+    prayer.classList.toggle('pressed', shown.prayer === 'prathana');
+    aarati.classList.toggle('pressed', shown.prayer === 'aarati');
   }
 
   function layout(): PageLayout {
@@ -274,24 +281,54 @@ export function chapterCopyScreen(
     });
   }
 
+  function fitTitle() {
+    const back = byLabel(bar, 'Back');
+    const actions = byLabel(bar, 'Larger text')?.parentElement;
+    const room = title?.parentElement;
+    if (!title || !back || !actions || !room) return;
+    const width = (element: HTMLElement) => element.getBoundingClientRect().width;
+    const shift = centredTitleShift({
+      start: width(back),
+      end: width(actions),
+      room: width(room),
+      title: width(title),
+    });
+    title.style.transform = `translateX(${px(shift)})`;
+  }
+
+  function control(target: EventTarget | null): CopyControl | undefined {
+    const element =
+      target instanceof Element ? target.closest<HTMLElement>('[role="button"]') : null;
+    if (!element || element.getAttribute('aria-disabled') === 'true') return undefined;
+    if (prayer.contains(element)) return 'prayer';
+    if (aarati.contains(element)) return 'aarati';
+    const label = element.getAttribute('aria-label') ?? '';
+    if (label.startsWith('Playback speed')) return 'speed';
+    const named: Record<string, CopyControl> = {
+      Back: 'back',
+      'Dark mode': 'darkMode',
+      'Light mode': 'darkMode',
+      'Smaller text': 'smaller',
+      'Larger text': 'larger',
+      Play: 'play',
+      Pause: 'play',
+    };
+    return named[label];
+  }
+
   return {
     root,
     scroll,
-    back,
-    darkMode,
-    smaller,
-    larger,
-    play,
-    speed,
-    prayer,
-    aarati,
+    back: () => byLabel(bar, 'Back'),
+    control,
     draw,
     showTaps,
     layout,
     page: () => pageRoot,
-    fitSlider: () => {
-      const narrow = slider.getBoundingClientRect().width < audioBarMetrics.slider.narrowRowWidth;
-      slider.classList.toggle('narrow', narrow);
+    fit: () => {
+      fitTitle();
+      // Again whenever the title's width changes, as when its font arrives.
+      if (title) new ResizeObserver(fitTitle).observe(title);
     },
   };
 }

@@ -1,16 +1,23 @@
 // The page's copy of the reading screen: a script of the exported page (bundled by
 // scripts/chapter_copy.js), run beside the list copy before the app's script. A row tapped on the
-// list shows its chapter at once, in the reader's stored font step and dark mode, at the address
-// the app would give it. What the reader taps on it is kept for the app, which takes the copy
-// over in place once its own reading screen is ready.
-import { placeAt, scrollOffsetFor, type ReadingPlace } from '@/model/place_layout';
+// list shows its chapter at once, in the reader's stored font step and dark mode, at the reader's
+// kept place, at the address the app would give it. What the reader taps on it is kept for the
+// app, which takes the copy over in place once its own reading screen is ready.
+import {
+  keptReadingPlace,
+  placeAt,
+  placesKey,
+  rememberPlaceKey,
+  scrollOffsetFor,
+  type ReadingPlace,
+} from '@/model/place_layout';
 import {
   clampFontStep,
   type ReaderSettings,
   settingsSchema,
   storedSettings,
 } from '@/model/settings_schema';
-import { encodeStored } from '@/model/stored_codec';
+import { decodeStored, encodeStored } from '@/model/stored_codec';
 import {
   type ChapterCopyPage,
   chapterCopyKey,
@@ -19,10 +26,18 @@ import {
   type CopyTaps,
 } from '@/platform/chapter_copy/types';
 import { afterFrame } from '@/platform/list_copy/after_frame';
-import { listCopyTapKey } from '@/platform/list_copy/types';
+import { listEntryKey, pageCopiesKey } from '@/platform/list_copy/types';
 import { Speed, SpeedExtension } from '@/speed';
 
-import { type ChapterCopyData, chapterCopyScreen, type CopyScreen } from './copy_screen.web';
+import { type ChapterCopyData, isCopyData } from './copy_data';
+import {
+  chapterCopyScreen,
+  type CopyControl,
+  type CopyScreen,
+  isSchemeChrome,
+  prepareChrome,
+  type SchemeChrome,
+} from './copy_screen.web';
 import { copyCss } from './copy_style';
 
 declare const self: Window & {
@@ -32,11 +47,23 @@ declare const self: Window & {
    */
   __CHAPTER_COPIES: [string, string];
   __FONT_FACES: Record<string, string>;
+  /** The addresses of the reading screen's chrome as the app draws it, by appearance. */
+  __CHROME: { light: string; dark: string };
+};
+
+/** The list copy's side, which runs first and keeps the row tapped and the record. */
+type ListCopy = {
+  chapter: ChapterCopyPage | false | undefined;
+  handed: boolean;
+  tapped(): number | null;
+  tap(index: number): void;
+  untap(focus: boolean): void;
 };
 
 const copies = self.__CHAPTER_COPIES;
 const faces = self.__FONT_FACES;
-const slot = window as unknown as Record<string, unknown>;
+const chromeFiles = self.__CHROME;
+const list = (window as unknown as Record<string, ListCopy | undefined>)[pageCopiesKey];
 const { fontStep: fontStepSetting, darkMode: darkModeSetting } = settingsSchema;
 const limits = { minFontStep: fontStepSetting.min, maxFontStep: fontStepSetting.max };
 
@@ -55,7 +82,11 @@ function fetchCopy(index: number): Promise<ChapterCopyData> {
     // The list copy asks for today's in the same way, ahead of this script.
     copy = fetch(copies[0] + (index + 1) + copies[1]).then((response) => {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.json() as Promise<ChapterCopyData>;
+      return response.json().then((data: unknown) => {
+        // A file of another shape, such as another build's, is as good as none.
+        if (!isCopyData(data)) throw new Error('not a chapter copy');
+        return data;
+      });
     });
     // A copy that failed is asked for again by the next tap.
     copy.catch(() => fetched.delete(index));
@@ -72,6 +103,38 @@ function readSettings(): ReaderSettings {
     return storedSettings(() => null);
   }
 }
+
+/** Chapter `index`'s kept place, read as the app's place store reads it. */
+function keptPlace(index: number): ReadingPlace | undefined {
+  try {
+    const read = (key: string) => decodeStored(localStorage.getItem(key));
+    return keptReadingPlace(read(rememberPlaceKey), read(placesKey), index);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The screen stays on while the copy is read, as on the app's reading screen. */
+type Sentinel = { release(): Promise<void> };
+type WakeLockHost = { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } };
+let wakeLock: Promise<Sentinel | null> | null = null;
+function keepAwake(on: boolean) {
+  const host = navigator as unknown as WakeLockHost;
+  if (on && !wakeLock && host.wakeLock && document.visibilityState === 'visible') {
+    wakeLock = host.wakeLock.request('screen').catch(() => null);
+  } else if (!on && wakeLock) {
+    const held = wakeLock;
+    wakeLock = null;
+    void held.then((sentinel) => sentinel?.release().catch(() => {}));
+  }
+}
+document.addEventListener('visibilitychange', () => {
+  // The browser drops the lock when the page is hidden.
+  if (document.visibilityState === 'visible' && shown) {
+    wakeLock = null;
+    keepAwake(true);
+  }
+});
 
 function storeSetting(key: string, value: unknown) {
   try {
@@ -95,22 +158,44 @@ type Shown = {
 let shown: Shown | null = null;
 const listeners = new Set<() => void>();
 let wanted: number | null = null;
+// From the hand-over on, the history and the copy's removal are the app's.
 let appStarted = false;
 let styled = false;
-// The one popstate that the hand-over to the app causes is not the reader's.
-let handingOver: (() => void) | null = null;
 
 function listCopy(): HTMLElement | null {
   return document.getElementById('list-copy');
 }
 
-function addStyle() {
+function addStyle(chrome: SchemeChrome) {
   if (styled) return;
   styled = true;
   const style = document.createElement('style');
   style.id = 'chapter-copy-style';
-  style.textContent = copyCss(faces);
+  style.textContent = copyCss(faces) + chrome.css;
   document.head.appendChild(style);
+}
+
+let chrome: Promise<SchemeChrome> | null = null;
+
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 50);
+
+/** The chrome's drawings for the platform's appearance, which the app's theme follows. */
+function fetchChrome(): Promise<SchemeChrome> {
+  if (!chrome) {
+    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    // The list copy asks for it in the same way, ahead of this script.
+    chrome = fetch(chromeFiles[dark ? 'dark' : 'light']).then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json().then((drawn: unknown) => {
+        if (!isSchemeChrome(drawn)) throw new Error('not the chrome');
+        return drawn;
+      });
+    });
+    // Asked for again by the next tap.
+    chrome.catch(() => (chrome = null));
+  }
+  return chrome;
 }
 
 /** The place at the top of the copy's list. */
@@ -118,11 +203,13 @@ function placeOf({ screen }: Shown): ReadingPlace {
   return placeAt(screen.scroll.scrollTop, screen.layout());
 }
 
-function show(index: number, data: ChapterCopyData) {
-  addStyle();
-  const screen = chapterCopyScreen(data, limits);
+function show(index: number, data: ChapterCopyData, drawn: SchemeChrome) {
+  addStyle(drawn);
+  const screen = chapterCopyScreen(data, drawn, limits);
   const settings = readSettings();
-  const rest = screen.draw(settings, true);
+  // A kept place may lie past the first screens: then the whole page is drawn at once.
+  const kept = keptPlace(index);
+  const rest = screen.draw(settings, kept === undefined);
   const complete = new Promise<void>((done) =>
     afterFrame(() => {
       rest();
@@ -133,9 +220,14 @@ function show(index: number, data: ChapterCopyData) {
   screen.showTaps(state.taps, SpeedExtension.label(Speed.one));
   // The list beneath first, so that it is not laid out again under the copy.
   listCopy()?.setAttribute('inert', '');
+  // Focus on the list (a row taken by Enter) moves into the copy, as it would into a new page.
+  const focused = listCopy()?.contains(document.activeElement) ?? false;
   document.body.appendChild(screen.root);
-  screen.fitSlider();
+  screen.fit();
+  if (kept) screen.scroll.scrollTop = scrollOffsetFor(kept, screen.layout()).scrollOffset;
+  if (focused) screen.back()?.focus();
   shown = state;
+  keepAwake(true);
 
   // Another font step keeps the same text at the top, as the app's screen does. The browser's
   // own scroll anchoring keeps it as the text is laid out further or a font arrives.
@@ -146,48 +238,61 @@ function show(index: number, data: ChapterCopyData) {
     screen.scroll.scrollTop = scrollOffsetFor(place, screen.layout()).scrollOffset;
     for (const listener of [...listeners]) listener();
   };
-  const tapped = (control: HTMLElement, action: () => void) =>
-    control.addEventListener('click', (event) => {
-      event.preventDefault();
-      if (shown === state) action();
-    });
-  tapped(screen.back, () => back());
-  // The settings are the reader's at once, stored as the app stores them.
-  tapped(screen.darkMode, () => {
-    const darkMode = !state.settings.darkMode;
-    storeSetting(darkModeSetting.key, darkMode);
-    redraw({ ...state.settings, darkMode });
-  });
+  const showTaps = () => {
+    const { taps } = state;
+    screen.showTaps(taps, SpeedExtension.label(speedAfter(taps.speedSteps)));
+  };
   const stepBy = (step: number) => {
     const fontStep = clampFontStep(state.settings.fontStep + step);
     if (fontStep === state.settings.fontStep) return;
     storeSetting(fontStepSetting.key, fontStep);
     redraw({ ...state.settings, fontStep });
   };
-  tapped(screen.smaller, () => stepBy(-1));
-  tapped(screen.larger, () => stepBy(1));
-  const showTaps = () => {
-    const { taps } = state;
-    screen.showTaps(taps, SpeedExtension.label(speedAfter(taps.speedSteps)));
+  const actions: Record<CopyControl, () => void> = {
+    back,
+    // The settings are the reader's at once, stored as the app stores them.
+    darkMode() {
+      const darkMode = !state.settings.darkMode;
+      storeSetting(darkModeSetting.key, darkMode);
+      redraw({ ...state.settings, darkMode });
+    },
+    smaller: () => stepBy(-1),
+    larger: () => stepBy(1),
+    play() {
+      state.taps.play = !state.taps.play;
+      showTaps();
+    },
+    speed() {
+      state.taps.speedSteps += 1;
+      showTaps();
+    },
+    prayer() {
+      state.taps.prayer = 'prathana';
+      showTaps();
+    },
+    aarati() {
+      state.taps.prayer = 'aarati';
+      showTaps();
+    },
   };
-  tapped(screen.play, () => {
-    state.taps.play = !state.taps.play;
-    showTaps();
-  });
-  tapped(screen.speed, () => {
-    state.taps.speedSteps += 1;
-    showTaps();
-  });
-  tapped(screen.prayer, () => {
-    state.taps.prayer = 'prathana';
-    showTaps();
-  });
-  tapped(screen.aarati, () => {
-    state.taps.prayer = 'aarati';
-    showTaps();
+  const act = (event: Event) => {
+    const control = screen.control(event.target);
+    if (!control || shown !== state) return;
+    event.preventDefault();
+    actions[control]();
+  };
+  screen.root.addEventListener('click', act);
+  // The toolkit's buttons that are no button elements take Enter and Space as a tap.
+  screen.root.addEventListener('keydown', (event) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if ((event.key === 'Enter' || event.key === ' ') && target && target.tagName !== 'BUTTON') {
+      act(event);
+    }
   });
 
   if (history.state?.[chapterCopyKey] !== index) {
+    // The list's entry is marked, so that the app knows it for the one below the chapter.
+    history.replaceState({ [listEntryKey]: true }, '');
     history.pushState({ [chapterCopyKey]: index }, '', chapterPath(index));
   }
 }
@@ -197,35 +302,58 @@ function close() {
   if (!shown) return;
   shown.screen.root.remove();
   shown = null;
+  keepAwake(false);
   listCopy()?.removeAttribute('inert');
 }
 
 /**
- * The copy's back arrow and the browser's back: the list again, with no chapter kept. Once the
- * app has started, the address is the app's: its own back is the browser's.
+ * The copy's back arrow and the browser's back: the list again, with no chapter kept, and focus
+ * on the row that opened it if it was on the copy. Once the app has started, the history is the
+ * app's: the arrow goes back in it, and the app removes the copy as it pops the chapter.
  */
 function back() {
   if (!shown) return;
-  const own = appStarted
-    ? location.pathname === chapterPath(shown.index)
-    : history.state?.[chapterCopyKey] !== undefined;
+  if (appStarted) {
+    history.back();
+    return;
+  }
+  const own = history.state?.[chapterCopyKey] !== undefined;
+  const focused = shown.screen.root.contains(document.activeElement);
   close();
   wanted = null;
-  delete slot[listCopyTapKey];
-  document
-    .querySelectorAll('#list-copy .pressed')
-    .forEach((row) => row.classList.remove('pressed'));
+  list?.untap(focused);
   if (own) history.back();
 }
+
+/**
+ * The copy goes, the app's screen standing in its place: focus on one of its controls moves to
+ * the control of the same name on the app's screen.
+ */
+function handOverScreen() {
+  const label = shown?.screen.root.contains(document.activeElement)
+    ? document.activeElement?.getAttribute('aria-label')
+    : null;
+  close();
+  if (!label) return;
+  const same = [
+    ...document.querySelectorAll<HTMLElement>(`[data-testid="chapter-screen"] [aria-label]`),
+  ].find((element) => element.getAttribute('aria-label') === label && element.offsetParent);
+  same?.focus();
+}
+
+/** What the copy of the chapter wanted waits for, if it has been asked for. */
+let opening: { index: number; ready: Promise<unknown> } | null = null;
 
 function open(index: number) {
   if (appStarted) return;
   wanted = index;
-  fetchCopy(index).then(
-    (data) => {
+  const ready = Promise.all([fetchCopy(index), fetchChrome()]);
+  opening = { index, ready };
+  ready.then(
+    ([data, drawn]) => {
       if (appStarted || wanted !== index || shown?.index === index) return;
       close();
-      show(index, data);
+      show(index, data, drawn);
     },
     () => {
       // The list copy and its kept tap stay: the app opens the chapter once it starts.
@@ -238,7 +366,7 @@ let waited: { index: number; over: Promise<unknown> } | null = null;
 
 /** Runs `task` once the chapter tapped so far, if any, is shown, all of it, or has failed. */
 function whenShown(task: () => void) {
-  const pending = wanted === null ? undefined : fetched.get(wanted);
+  const pending = wanted !== null && opening?.index === wanted ? opening.ready : undefined;
   if (wanted === null || !pending) {
     task();
     return;
@@ -255,25 +383,26 @@ function whenShown(task: () => void) {
 }
 
 addEventListener('popstate', () => {
-  if (handingOver) {
-    const start = handingOver;
-    handingOver = null;
-    start();
-    return;
-  }
   if (appStarted) return;
   const index: unknown = history.state?.[chapterCopyKey];
   // The browser has left the copy's entry already: back() finds no entry of its own to leave.
   if (shown && index !== shown.index) back();
   else if (typeof index === 'number' && !shown) {
     // Forward again to the chapter the reader came back from.
-    slot[listCopyTapKey] = index;
-    open(index);
+    list?.tap(index);
   }
 });
 
 const page: ChapterCopyPage = {
   shownChapter: () => shown?.index,
+  entryChapter: () => {
+    const index: unknown = history.state?.[chapterCopyKey];
+    return typeof index === 'number' ? index : undefined;
+  },
+  handedOver() {
+    appStarted = true;
+    wanted = null;
+  },
   place: () => (shown ? placeOf(shown) : { block: 0, offset: 0 }),
   settings: () => shown?.settings ?? readSettings(),
   taps: () => (shown ? { ...shown.taps } : noTaps()),
@@ -281,21 +410,7 @@ const page: ChapterCopyPage = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  remove: close,
-  appStarting(start) {
-    // A chapter tapped while the app's script ran is shown first too.
-    whenShown(() => {
-      if (appStarted) return;
-      appStarted = true;
-      wanted = null;
-      if (shown && history.state?.[chapterCopyKey] === shown.index) {
-        handingOver = start;
-        history.back();
-      } else {
-        start();
-      }
-    });
-  },
+  remove: handOverScreen,
   beforeApp: whenShown,
   open,
   prefetch(index) {
@@ -303,11 +418,24 @@ const page: ChapterCopyPage = {
   },
 };
 // A script that came after the list copy gave up on it finds the app started without it.
-if (slot[chapterCopyKey] !== false) {
-  slot[chapterCopyKey] = page;
+if (list && list.chapter !== false && !list.handed) {
+  list.chapter = page;
   // The list copy has run first: its kept tap and today's row are on the page already.
-  const kept = slot[listCopyTapKey];
-  if (typeof kept === 'number') open(kept);
+  const kept = list.tapped();
+  if (kept !== null) open(kept);
   const today = document.querySelector('#list-copy-rows')?.getAttribute('data-initial');
   if (today) page.prefetch(Number(today));
+  // The drawings for the platform's appearance are fetched with today's chapter, and read with
+  // their style sheet while the reader looks at the list, so that a tap then only copies them.
+  if (kept === null) {
+    fetchChrome().then(
+      (drawn) =>
+        whenIdle(() => {
+          if (shown) return;
+          addStyle(drawn);
+          prepareChrome(drawn);
+        }),
+      () => {},
+    );
+  }
 }

@@ -39,5 +39,5 @@ export const PrayerButton = memo(function PrayerButton({
 const styles = StyleSheet.create({
   prayerButton: { alignSelf: 'stretch', padding: prayerButtonMetrics.padding },
   prayerLabel: { fontWeight: prayerButtonMetrics.weight, textAlign: 'center' },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: prayerButtonMetrics.pressedOpacity },
 });

@@ -85,4 +85,18 @@ export const audioBarMetrics = {
 } as const;
 
 /** The flat text buttons above and below the chapter page. */
-export const prayerButtonMetrics = { padding: 16, weight: '700' } as const;
+export const prayerButtonMetrics = { padding: 16, weight: '700', pressedOpacity: 0.6 } as const;
+
+/** The widths the bar is laid out with, as measured. */
+export type BarWidths = { start: number; end: number; room: number; title: number };
+
+/**
+ * How far a title centred in the room between the controls moves to stand at the bar's centre:
+ * half the difference of the controls on either side, but never further than keeps the title
+ * clear of them (its room less its width, on either side).
+ */
+export function centredTitleShift({ start, end, room, title }: BarWidths): number {
+  const slack = Math.max(0, (room - title) / 2);
+  // In whole pixels, so that measurements rounded one way or the other give the same place.
+  return Math.round(Math.max(-slack, Math.min(slack, (end - start) / 2)));
+}

@@ -16,7 +16,7 @@ const mockRoute = {
   held: false,
 };
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ dispatch: mockRoute.dispatch }),
+  useNavigation: () => ({ dispatch: mockRoute.dispatch, getState: () => undefined }),
   usePreventRemove: (held: boolean, onClose: typeof mockRoute.onClose) => {
     mockRoute.held = held;
     mockRoute.onClose = onClose;

@@ -1,4 +1,9 @@
-import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  useNavigation,
+  usePreventRemove,
+} from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -13,7 +18,9 @@ function fadeTo(opacity: Animated.Value, toValue: number, duration: number) {
  * An overlay route's own transition, the same on every platform: the view, barrier colour and
  * content together, fades in linearly from its first frame, so an overlay whose code arrived
  * late still fades in once it is there. Any close of the route (a button, the system back, the
- * browser's back) waits until it has faded out again; a close during that fade does nothing.
+ * browser's back) waits until it has faded out again. During that fade another tap of the
+ * overlay's own controls is the same close, but another back of the platform's or the browser's
+ * goes back once more, from the screen beneath, as soon as the route has gone.
  */
 export function OverlayFade({
   duration,
@@ -29,6 +36,7 @@ export function OverlayFade({
   const navigation = useNavigation();
   const [opacity] = useState(() => new Animated.Value(0));
   const close = useRef<NavigationAction | null>(null);
+  const backsAfter = useRef(0);
   const [faded, setFaded] = useState(false);
 
   useEffect(() => {
@@ -38,7 +46,13 @@ export function OverlayFade({
   }, [opacity, duration]);
 
   usePreventRemove(!faded, ({ data }) => {
-    if (close.current) return;
+    if (close.current) {
+      // The navigator's own back has no source; the overlay's controls' have its route.
+      if (data.action.type === 'GO_BACK' && data.action.source === undefined) {
+        backsAfter.current += 1;
+      }
+      return;
+    }
     close.current = data.action;
     // Closed while still fading in: back from where it got to, at the same pace.
     opacity.stopAnimation((from) => {
@@ -48,7 +62,19 @@ export function OverlayFade({
 
   // Once nothing holds the route any more, the close that waited is carried out.
   useEffect(() => {
-    if (faded && close.current) navigation.dispatch(close.current);
+    if (!faded || !close.current) return;
+    const state = navigation.getState();
+    navigation.dispatch(close.current);
+    if (!state) return;
+    const { key, index, routes } = state;
+    for (let k = 1; k <= backsAfter.current && index - k > 0; k++) {
+      navigation.dispatch({
+        ...CommonActions.goBack(),
+        source: routes[index - k].key,
+        target: key,
+      });
+    }
+    backsAfter.current = 0;
   }, [faded, navigation]);
 
   return (
