@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, harnessForFile } from './harness';
-import { firstRow, listSelector, waitForList } from './list';
+import { type AppPage, appStarted, harnessForFile } from './harness';
+import { firstRow, listSelector, tileSelector, waitForList } from './list';
 import { chapterBannerShown, focusedTestId, idle, listBannerOpen, openChapter } from './screens';
 
 jest.setTimeout(90_000);
@@ -268,5 +268,36 @@ describe('advertising with the demonstration network', () => {
       'New AppState state: background',
       'New AppState state: foreground',
     ]);
+  });
+
+  // Left without the chapter's own back arrow ever having focus, the interstitial found none to
+  // give back; over a chapter opened from the list copy, the list's own focus on the row came
+  // while the interstitial covered it.
+  it.each<[string, boolean, (page: Page) => Promise<unknown>]>([
+    [
+      'a row tapped, left by the browser back',
+      false,
+      (page) => page.goBack({ waitUntil: 'commit' }),
+    ],
+    ["a row tapped on the list copy, left by the app's back arrow", true, leaveChapter],
+  ])('gives focus back to the row of the chapter left: %s', async (_, onCopy, leave) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page } = await harness.open({ date: '2022-01-21', holdApp: onCopy ? held : undefined });
+    if (onCopy) {
+      await page.locator('#list-copy').waitFor();
+      await page.locator(tileSelector(4)).tap();
+      release();
+      await appStarted(page);
+      await page.locator('[data-testid="chapter-page"]').waitFor();
+    } else {
+      await openChapter(page, 4);
+    }
+    await chapterBannerShown(page);
+    await leave(page);
+    await page.locator(fullScreenAd).waitFor();
+    await page.getByRole('button', { name: 'Close advertisement' }).tap();
+    await page.locator(fullScreenAd).waitFor({ state: 'detached' });
+    expect(await focusedTestId(page)).toBe('chapter-tile-4');
   });
 });

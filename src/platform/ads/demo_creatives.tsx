@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appTitle } from '@/app_title';
 
 import type { DemoCreatives, FullScreenKind } from './demo_network';
-import { focusToReturnTo } from './focus_trail';
+import { holdFocus } from './focus_trail';
 import { bannerSize } from './types';
 
 const ink = '#1b3a4b';
@@ -37,7 +37,6 @@ const titles: Record<FullScreenKind, string> = {
  * native ad's own window would be; it is a modal dialog that the close button or Escape ends.
  */
 function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
-  const returnFocus = focusToReturnTo(document);
   const cover = document.createElement('div');
   cover.setAttribute('role', 'dialog');
   cover.setAttribute('aria-modal', 'true');
@@ -91,6 +90,7 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
   const beneath = [...document.body.children].filter(
     (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
   );
+  const giveFocusBack = holdFocus(document, beneath);
   beneath.forEach((element) => (element.inert = true));
 
   // A phone's ad window keeps the back button to itself; here the browser's back and forward
@@ -112,7 +112,7 @@ function showFullScreen(kind: FullScreenKind, onDismissed: () => void): void {
     pageHistory?.removeEventListener('navigate', onNavigate);
     beneath.forEach((element) => (element.inert = false));
     cover.remove();
-    if (returnFocus?.isConnected) returnFocus.focus();
+    giveFocusBack();
     onDismissed();
   }
   function onKey(event: KeyboardEvent) {
