@@ -14,8 +14,9 @@ async function visibleList(withoutApp: boolean, date: string, colorScheme: 'ligh
   const geometry = await listGeometry(page);
   const looks = new Map((await renderedRows(page)).map((row) => [row.index, row]));
   await context.close();
+  // Where each row stands on screen, not the scroll offset: the app's list draws its screenful
+  // first and the rows above it right after, which moves its offset but no row.
   return {
-    scrollTop: geometry.scrollTop,
     rows: geometry.visible.map(({ index, top }) => ({ index, top, ...looks.get(index) })),
   };
 }
