@@ -36,7 +36,7 @@ const end = '<!--/list-copy-->';
  * `copy.chapter[1]`) and the record the app is handed when it starts (`copies.handOverRecord`).
  * It starts the app's script, already being fetched, once the list is on screen.
  */
-function paintToday(rule, copies, frame, key, copy, srcs) {
+function paintToday(rule, copies, key, copy, srcs) {
   const list = document.getElementById('list-copy-rows');
   const about = document.getElementById('list-copy-about');
   const rows = Array.from(list.children);
@@ -196,8 +196,9 @@ function paintToday(rule, copies, frame, key, copy, srcs) {
     due = true;
     if (copyDone) startApp();
   };
-  // Run once the frame that draws the list is done, as the app does its start.
-  frame.afterFrame(go);
+  // Run in the frame after the one that drew the list; a hidden page draws no frames at all.
+  if (document.hidden) go();
+  else requestAnimationFrame(() => requestAnimationFrame(go));
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -315,8 +316,7 @@ function withListCopy(index, chapterCopy, contentDir = join(__dirname, '..', 'co
   const script =
     `${moduleScript('model/day_offset', 'dayRule')}` +
     `${moduleScript('platform/list_copy/types', 'copies')}` +
-    `${moduleScript('platform/list_copy/after_frame', 'frame')}` +
-    `(${paintToday})(dayRule, copies, frame, ${JSON.stringify(pageCopiesKey)}, ` +
+    `(${paintToday})(dayRule, copies, ${JSON.stringify(pageCopiesKey)}, ` +
     `${JSON.stringify({ src: chapterCopy.scriptSrc, chapter: chapterCopy.chapter, chrome: chapterCopy.chrome, waitMs: copyWaitMs })}, ` +
     `${JSON.stringify(srcs)});${keptScript(book)}`;
   return index
