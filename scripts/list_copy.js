@@ -55,6 +55,17 @@ function paintToday(rule, copies, key, copy, srcs) {
   const initial = rows[today];
   list.scrollTop = initial.getBoundingClientRect().top - list.getBoundingClientRect().top;
   const openedAt = list.scrollTop;
+  // Where the reader moved the list, as its scroll events tell: read at the hand-over, the
+  // offset would lay the page out again just after the app's script has restyled it.
+  let scrolled = null;
+  list.addEventListener(
+    'scroll',
+    () => {
+      const top = list.scrollTop;
+      scrolled = Math.abs(top - openedAt) > 1 ? top : null;
+    },
+    { passive: true },
+  );
   // Today's chapter is the likeliest tap: its copy is fetched at once, for the copy's script.
   list.setAttribute('data-initial', String(today));
   // With it, the drawings of the reading screen's chrome for the platform's appearance.
@@ -103,7 +114,7 @@ function paintToday(rule, copies, key, copy, srcs) {
       return copies.handOverRecord({
         tapped: state.tapped,
         about: state.about,
-        scrolled: Math.abs(list.scrollTop - openedAt) > 1 ? list.scrollTop : null,
+        scrolled,
         shown: chapter ? chapter.shownChapter() : undefined,
         entry: chapter ? chapter.entryChapter() : undefined,
         focus,

@@ -5,7 +5,7 @@
  *    `reminderStart.schedule`, then `listCopy.afterPendingInput` → `chapterCopy.beforeAppStart`
  *    → `listCopy.handOver` (the page's copies' record, from which `firstStack` makes the
  *    navigator's first state) → `prefetchTappedChapter`, `registerRootComponent` (the root
- *    mounts).
+ *    mounts; on the web its first build is done by the time `firstRender` returns).
  * 2. `listShown` (called by the list after its first build; nothing before `startApp`): after the
  *    frame that shows the list, `fetchAhead` → `prefetchChapter` (today's reading screen and
  *    body), then `preloadToday` (today's screen built ahead), then `prefetchBodies` (every body,
@@ -29,6 +29,7 @@ import type { ComponentType } from 'react';
 import { BookData } from '@/data';
 import { ads } from '@/platform/ads';
 import { chapterCopy } from '@/platform/chapter_copy';
+import { firstRender } from '@/platform/first_render';
 import { loadFonts } from '@/platform/fonts';
 import { listCopy } from '@/platform/list_copy';
 import { type HandOver, noHandOver } from '@/platform/list_copy/types';
@@ -70,7 +71,7 @@ export function startApp(Root: ComponentType, navigationRef: Navigation): void {
       first = firstStack(handedOver);
       if (first.state.routes.length > 1) copyEntryCheck = listCopy.followCopyEntry(popCopyChapter);
       prefetchTappedChapter();
-      registerRootComponent(Root);
+      firstRender.render(() => registerRootComponent(Root));
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { isChapterIndex } from '@/chapter_index';
 
 import { afterFrame } from './after_frame';
+import { afterPendingInput, type Scheduling } from './after_input';
 import {
   checkedHandOver,
   type ListCopyApi,
@@ -28,7 +29,8 @@ export const listCopy = {
     return checkedHandOver(copies()?.handOver(), isChapterIndex);
   },
   peek: () => (handed ? noHandOver : checkedHandOver(copies()?.record(), isChapterIndex)),
-  afterPendingInput: afterFrame,
+  afterPendingInput: (start) =>
+    afterPendingInput(start, (navigator as { scheduling?: Scheduling }).scheduling, afterFrame),
   followCopyEntry(pop) {
     let following = true;
     const onPopState = (event: PopStateEvent) => {
