@@ -133,12 +133,13 @@ export function MenuScreen({
   const [handedOver] = useState(handOver);
   // Where the reader scrolled the page's list copy to, if they did; today's row otherwise.
   const copyOffset = handedOver.listOffset;
-  const startIndex = copyOffset === undefined ? initialIndex() : rowAt(offsets, copyOffset);
 
   // The first build opens the list at today's row and keeps it there while rows are measured,
   // until the reader scrolls; later builds keep where the reader left it.
   const anchored = useRef(true);
-  const [anchorIndex] = useState(startIndex);
+  const [anchorIndex] = useState(() =>
+    copyOffset === undefined ? initialIndex() : rowAt(offsets, copyOffset),
+  );
   const anchorOffset = copyOffset ?? offsets[anchorIndex];
 
   // A row tapped on the page's list copy opens its chapter at once; the list is built when the

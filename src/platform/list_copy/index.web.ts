@@ -28,7 +28,6 @@ export const listCopy = {
     handed = true;
     return checkedHandOver(copies()?.handOver(), isChapterIndex);
   },
-  peek: () => (handed ? noHandOver : checkedHandOver(copies()?.record(), isChapterIndex)),
   afterPendingInput: (start) =>
     afterPendingInput(start, (navigator as { scheduling?: Scheduling }).scheduling, afterFrame),
   followCopyEntry(pop) {

@@ -92,8 +92,6 @@ export function handOverRecord(state: CopiesState): HandOver {
 
 /** The page's side of the copies, as the list copy's script offers it on the window. */
 export type PageCopies = {
-  /** The record as it would be handed over now. */
-  record(): unknown;
   /** The record, once: from then on the page's history and the copies' taps are the app's. */
   handOver(): unknown;
   /** The chapter copy, once its script has come (false: given up on). */
@@ -103,8 +101,6 @@ export type PageCopies = {
 export type ListCopyApi = {
   /** What the page's copies hand over, taken once when the app starts; later, none. */
   handOver(): HandOver;
-  /** What the app will be handed, without taking it: for fetching a tapped chapter early. */
-  peek(): HandOver;
   /**
    * Calls `start` once the page has handled the input that came while the app's script was
    * loading, so that a row tapped by then is known when the app starts.
