@@ -12,8 +12,6 @@ import { clock } from '@/platform/clock';
 import { debugLog } from '@/platform/debug_log';
 import { preferences, type PreferenceRead, type PreferencesApi } from '@/platform/preferences';
 
-export { keptKey } from '@/model/kept_chapters';
-
 export type KeptChaptersDeps = {
   preferences: PreferencesApi;
   after: (ms: number, run: () => void) => () => void;

@@ -12,8 +12,6 @@ import {
 
 export { type PageLayout, placeAt, type ReadingPlace, scrollOffsetFor } from '@/model/place_layout';
 
-export { placesKey, rememberPlaceKey };
-
 /** How long the store waits after the last change before it writes. */
 export const saveDelayMs = 1000;
 

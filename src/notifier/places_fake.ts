@@ -1,6 +1,7 @@
 import { BookData } from '@/data';
+import { rememberPlaceKey } from '@/model/kept_chapters';
 import { KeptChapters } from '@/notifier/kept_chapters';
-import { PlaceStore, rememberPlaceKey } from '@/notifier/places';
+import { PlaceStore } from '@/notifier/places';
 import { createFakeTimers } from '@/platform/clock/fake';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import { createFakePreferences, type FakePreferences } from '@/platform/preferences/fake';
