@@ -343,6 +343,8 @@ async function setKeepPlaying(page: Page, on: boolean) {
   await page.locator(listSelector).waitFor();
   await control(page, 'About').click();
   const keep = page.getByRole('switch', { name: 'Keep playing in the background' });
+  // The switch is enabled once its stored choice is read: a trial click waits for that.
+  await keep.click({ trial: true });
   await expect(keep.isEnabled()).resolves.toBe(true);
   if ((await keep.isChecked()) !== on) await keep.click();
   await expect(keep.isChecked()).resolves.toBe(on);
